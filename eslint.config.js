@@ -1,0 +1,53 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+// The platform layer is the only door to the outside world: flows reach devices, storage and the
+// network through its interfaces, so every flow runs in a Node test against fakes.
+const outsideWorld = {
+  'no-restricted-globals': [
+    'error',
+    { name: 'fetch', message: 'Use the HttpClient from src/platform.' },
+    { name: 'localStorage', message: 'Use the preference store from src/platform.' },
+    { name: 'navigator', message: 'Reach devices through src/platform.' },
+    { name: 'requestAnimationFrame', message: 'Use the FrameSource from src/platform.' },
+  ],
+  'no-restricted-imports': [
+    'error',
+    {
+      patterns: [
+        { group: ['@capacitor/*'], message: 'Capacitor is used only inside src/platform.' },
+        { group: ['maplibre-gl', 'maplibre-gl/*'], message: 'MapLibre is used only in map_view and platform.' },
+      ],
+    },
+  ],
+};
+
+export default tseslint.config(
+  { ignores: ['dist', 'dist-test', 'node_modules', 'android', 'test-results', 'playwright-report', 'bench/out'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    languageOptions: { globals: { ...globals.browser } },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/consistent-type-imports': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  { files: ['src/**/*.{ts,tsx}'], ignores: ['src/platform/**', 'src/main.tsx'], rules: outsideWorld },
+  {
+    files: ['src/map_view/**'],
+    rules: {
+      ...outsideWorld,
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@capacitor/*'], message: 'Capacitor is used only inside src/platform.' }] },
+      ],
+    },
+  },
+  { files: ['tools/**/*.mjs', 'bench/**/*.mjs', '*.js', '.ci/**'], languageOptions: { globals: { ...globals.node, ...globals.browser } } },
+);

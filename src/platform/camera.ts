@@ -1,0 +1,46 @@
+import type { GeoPoint } from './geo_point';
+
+/** Thrown by a camera controller asked to read or move before the map has been drawn once. */
+export class CameraNotReadyError extends Error {
+  constructor() {
+    super('نقشه هنوز آماده نیست.');
+    this.name = 'CameraNotReadyError';
+  }
+}
+
+/**
+ * Moves the map view's camera and reads it. Zoom levels are the usual 256-pixel ones (level 0 shows
+ * the world on one 256-pixel tile). Every method throws {@link CameraNotReadyError} until the map
+ * has been drawn once.
+ */
+export interface CameraController {
+  getCenter(): GeoPoint;
+  getZoom(): number;
+  /** Clockwise rotation of the map in degrees (0 is north up). */
+  getRotationDegrees(): number;
+  /** Size of the map view in logical pixels. */
+  getViewSize(): { readonly width: number; readonly height: number };
+  /** Jumps, without animation, to `center` at `zoom`; the rotation stays. */
+  moveTo(center: GeoPoint, zoom: number): void;
+  /**
+   * Binds the controller to the drawn map; it stays refusing until the map's first frame. The
+   * returned function unbinds it, after which it refuses again.
+   */
+  attach(surface: MapSurface): () => void;
+}
+
+/**
+ * What the controller needs of the map component, in the component's own units. MapLibre's map
+ * satisfies it as it is.
+ */
+export interface MapSurface {
+  getCenter(): { lat: number; lng: number };
+  /** Zoom in the component's own levels. */
+  getZoom(): number;
+  getBearing(): number;
+  getContainer(): { clientWidth: number; clientHeight: number };
+  jumpTo(options: { center: [number, number]; zoom: number }): unknown;
+  /** True once the component has drawn its first frame. */
+  loaded(): boolean;
+  once(type: 'render', listener: () => void): unknown;
+}

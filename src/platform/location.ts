@@ -1,0 +1,41 @@
+/**
+ * The four permission states.
+ * - `denied`: not granted yet; a request may still bring up the system prompt.
+ * - `deniedForever`: refused for good; the system will not ask again.
+ * - `whileInUse`: granted while the app is in use.
+ * - `always`: granted in the background too.
+ */
+export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always';
+
+export interface PositionFix {
+  readonly lat: number;
+  readonly lng: number;
+  readonly accuracyMetres?: number;
+  readonly timestampMs?: number;
+}
+
+export interface FixSettings {
+  readonly highAccuracy: boolean;
+  /** 0: every fix. */
+  readonly distanceFilterMetres: number;
+}
+
+/** An open subscription to a live position stream. */
+export interface PositionSubscription {
+  /** Stops the fixes to this subscription; callers need not wait. */
+  cancel(): Promise<void>;
+}
+
+/** A live position stream; fixes flow only to its subscribers. */
+export interface PositionStream {
+  subscribe(onFix: (fix: PositionFix) => void): PositionSubscription;
+}
+
+/** The device's location service. Failures reject with an Error whose message is Persian. */
+export interface LocationService {
+  checkPermission(): Promise<LocationPermission>;
+  requestPermission(): Promise<LocationPermission>;
+  /** One fix with no time limit and no cached answer. */
+  getCurrentPosition(settings: FixSettings): Promise<PositionFix>;
+  openStream(settings: FixSettings): PositionStream;
+}

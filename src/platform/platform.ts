@@ -1,0 +1,21 @@
+import type { CameraController } from './camera';
+import type { Clock } from './clock';
+import type { FrameSource } from './frames';
+import type { HttpClient } from './http';
+import type { LocationService } from './location';
+import type { MessageBar } from './message_bar';
+import type { PreferenceStoreProvider } from './preferences';
+import type { BottomSheetHost } from './sheets';
+
+/** Everything the screen reaches outside itself; built by main.tsx, faked in tests. */
+export interface Platform {
+  readonly http: HttpClient;
+  readonly location: LocationService;
+  readonly preferences: PreferenceStoreProvider;
+  readonly frames: FrameSource;
+  readonly clock: Clock;
+  readonly messages: MessageBar;
+  readonly sheets: BottomSheetHost;
+  /** A new camera controller, unbound until the map view attaches it. */
+  createCamera(): CameraController;
+}

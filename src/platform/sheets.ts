@@ -1,0 +1,34 @@
+/** One row of a list sheet: an icon at the reading start, two lines, an action button at the end. */
+export interface SheetRow {
+  readonly key: string;
+  readonly icon: string;
+  readonly iconColor: string;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly onTap: () => void;
+  readonly action: {
+    readonly icon: string;
+    readonly color: string;
+    /** Accessible name of the icon-only button. */
+    readonly label: string;
+    readonly onPress: () => void;
+  };
+}
+
+/** What a list sheet shows; built once when the sheet opens and kept until it closes. */
+export interface SheetContent {
+  readonly title: string;
+  readonly emptyText: string;
+  readonly rows: readonly SheetRow[];
+}
+
+export interface SheetHandle {
+  /** Closes this sheet if it is still open; closes nothing else. */
+  close(): void;
+  readonly isOpen: boolean;
+}
+
+/** Opens modal bottom sheets over the screen; the user may close them by a tap outside or a drag down. */
+export interface BottomSheetHost {
+  open(content: SheetContent): SheetHandle;
+}

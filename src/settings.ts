@@ -1,0 +1,31 @@
+/**
+ * The six values that tie the app to outside services. A build may set each through an
+ * environment variable, read here at build time only; the running app reads no environment.
+ */
+export interface Settings {
+  /** Street tiles: this base followed by "/{z}/{x}/{y}.png". */
+  readonly streetTilesUrl: string;
+  /** Satellite tiles: a base whose host's first label is "{s}", followed by "/vt/lyrs=s&x={x}&y={y}&z={z}". */
+  readonly satelliteTilesUrl: string;
+  readonly tilesUserAgent: string;
+  readonly geocodingUrl: string;
+  readonly geocodingUserAgent: string;
+  readonly routingUrl: string;
+}
+
+export const APP_IDENTIFIER = 'velmora_ir';
+
+const env = import.meta.env;
+
+function pick(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value.replace(/\/+$/, '') : fallback;
+}
+
+export const settings: Settings = {
+  streetTilesUrl: pick(env.VITE_STREET_TILES_URL, 'https://tile.openstreetmap.org'),
+  satelliteTilesUrl: pick(env.VITE_SATELLITE_TILES_URL, 'https://{s}.google.com'),
+  tilesUserAgent: pick(env.VITE_TILES_USER_AGENT, `MapLibre GL JS (${APP_IDENTIFIER})`),
+  geocodingUrl: pick(env.VITE_GEOCODING_URL, 'https://nominatim.openstreetmap.org'),
+  geocodingUserAgent: pick(env.VITE_GEOCODING_USER_AGENT, APP_IDENTIFIER),
+  routingUrl: pick(env.VITE_ROUTING_URL, 'https://router.project-osrm.org'),
+};

@@ -18,14 +18,19 @@ export const APP_IDENTIFIER = 'velmora_ir';
 const env = import.meta.env;
 
 function pick(value: string | undefined, fallback: string): string {
-  return value !== undefined && value !== '' ? value.replace(/\/+$/, '') : fallback;
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+// Paths are appended to the bases, so a trailing slash would double.
+function pickBase(value: string | undefined, fallback: string): string {
+  return pick(value, fallback).replace(/\/+$/, '');
 }
 
 export const settings: Settings = {
-  streetTilesUrl: pick(env.VITE_STREET_TILES_URL, 'https://tile.openstreetmap.org'),
-  satelliteTilesUrl: pick(env.VITE_SATELLITE_TILES_URL, 'https://{s}.google.com'),
+  streetTilesUrl: pickBase(env.VITE_STREET_TILES_URL, 'https://tile.openstreetmap.org'),
+  satelliteTilesUrl: pickBase(env.VITE_SATELLITE_TILES_URL, 'https://{s}.google.com'),
   tilesUserAgent: pick(env.VITE_TILES_USER_AGENT, `MapLibre GL JS (${APP_IDENTIFIER})`),
-  geocodingUrl: pick(env.VITE_GEOCODING_URL, 'https://nominatim.openstreetmap.org'),
+  geocodingUrl: pickBase(env.VITE_GEOCODING_URL, 'https://nominatim.openstreetmap.org'),
   geocodingUserAgent: pick(env.VITE_GEOCODING_USER_AGENT, APP_IDENTIFIER),
-  routingUrl: pick(env.VITE_ROUTING_URL, 'https://router.project-osrm.org'),
+  routingUrl: pickBase(env.VITE_ROUTING_URL, 'https://router.project-osrm.org'),
 };

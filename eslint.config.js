@@ -18,22 +18,38 @@ const outsideWorld = {
     {
       patterns: [
         { group: ['@capacitor/*'], message: 'Capacitor is used only inside src/platform.' },
-        { group: ['maplibre-gl', 'maplibre-gl/*'], message: 'MapLibre is used only in map_view and platform.' },
+        {
+          group: ['maplibre-gl', 'maplibre-gl/*'],
+          message: 'MapLibre is used only in map_view and platform.',
+        },
       ],
     },
   ],
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-test', 'node_modules', 'android', 'test-results', 'playwright-report', 'bench/out'] },
+  {
+    ignores: [
+      'dist',
+      'dist-test',
+      'node_modules',
+      'android',
+      'test-results',
+      'playwright-report',
+      'bench/out',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    files: ['**/*.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
-    languageOptions: { globals: { ...globals.browser } },
+    rules: reactHooks.configs.recommended.rules,
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
-      ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
@@ -49,5 +65,10 @@ export default tseslint.config(
       ],
     },
   },
-  { files: ['tools/**/*.mjs', 'bench/**/*.mjs', '*.js', '.ci/**'], languageOptions: { globals: { ...globals.node, ...globals.browser } } },
+  // Playwright fixtures take their dependencies by destructuring, even when there are none.
+  { files: ['e2e/**/*.ts'], rules: { 'no-empty-pattern': 'off' } },
+  {
+    files: ['tools/**/*.mjs', 'bench/**/*.mjs', '*.js', '.ci/**'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
 );

@@ -1,0 +1,84 @@
+import { expect, pixelAt, test, touchDrag } from './rig';
+import { holdLocationAnswer, openApp, readCamera, tileOf } from './steps';
+
+const BUSY_TEXT = 'درحال دریافت موقعیت فعلی شما...';
+
+test.describe('the first frame, before any location answer', () => {
+  test.beforeEach(async ({ page }) => {
+    await holdLocationAnswer(page);
+  });
+
+  test('shows the map on central Tehran at zoom 18 with street tiles, under the busy overlay', async ({
+    page,
+    standin,
+  }) => {
+    await openApp(page);
+    const camera = await readCamera(page);
+    expect(camera.lat).toBeCloseTo(35.6892, 9);
+    expect(camera.lng).toBeCloseTo(51.389, 9);
+    expect(camera.zoom).toBe(18);
+
+    const overlay = page.locator('[data-layer="busy-overlay"]');
+    await expect(overlay).toHaveText(BUSY_TEXT);
+    await expect(overlay).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.541)');
+
+    const centre = tileOf(35.6892, 51.389, 18);
+    await expect
+      .poll(async () => (await standin.requests()).map((r) => r.path))
+      .toContain(`/street/18/${centre.x}/${centre.y}.png`);
+    const tilePaths = (await standin.requests()).map((r) => r.path).filter((p) => p.includes('.png'));
+    expect(tilePaths.every((p) => p.startsWith('/street/18/'))).toBe(true);
+  });
+
+  test('shows the grey background where no tile is drawn, darkened by the overlay', async ({
+    page,
+    standin,
+  }) => {
+    await standin.control({ tiles: { status: 404 } });
+    await openApp(page);
+    // 0xE0 under black at 54 %: 224 × (1 − 138/255) ≈ 103.
+    const [r, g, b] = await pixelAt(page, 200, 450);
+    for (const channel of [r, g, b]) expect(Math.abs(channel - 103)).toBeLessThanOrEqual(3);
+  });
+
+  test('the overlay swallows drags and taps meant for the map', async ({ page }) => {
+    await openApp(page);
+    const before = await readCamera(page);
+    await touchDrag(page, { x: 200, y: 500 }, { x: 60, y: 300 });
+    await page.touchscreen.tap(200, 500);
+    await page.waitForTimeout(400);
+    expect(await readCamera(page)).toEqual(before);
+  });
+
+  test('is right to left in Vazirmatn, with the bottom bar along the bottom edge and "نقشه" current', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'fa');
+    await expect(page.locator('[data-layer="map"]')).toHaveAttribute('dir', 'ltr');
+
+    const bar = page.locator('[data-layer="bottom-bar"]');
+    const barBox = (await bar.boundingBox())!;
+    expect(barBox.x).toBe(0);
+    expect(barBox.width).toBe(412);
+    expect(barBox.y + barBox.height).toBe(915);
+
+    const labels = ['سایر', 'ذخیره\u200Cها', 'تجربه\u200Cها', 'نقشه'];
+    const xs = [];
+    for (const label of labels) xs.push((await bar.getByText(label, { exact: true }).boundingBox())!.x);
+    // Reading order starts at the right edge, so "نقشه", the fourth, stands first from the left.
+    expect([...xs].sort((a, b) => b - a)).toEqual(xs);
+
+    const current = bar.getByText('نقشه', { exact: true });
+    await expect(current).toHaveCSS('color', 'rgb(33, 150, 243)');
+    await expect(current).toHaveCSS('font-weight', '700');
+    await expect(current).toHaveCSS('font-size', '14px');
+    await expect(bar.getByText('سایر', { exact: true })).toHaveCSS('color', 'rgb(158, 158, 158)');
+
+    await expect(page.locator('[data-layer="busy-overlay"] span')).toHaveCSS('font-family', /^Vazirmatn/);
+    expect(
+      await page.evaluate(async () => (await document.fonts.load('16px Vazirmatn', 'نقشه')).length),
+    ).toBe(1);
+  });
+});

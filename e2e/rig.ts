@@ -1,0 +1,84 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export const STANDIN = 'http://127.0.0.1:8790';
+
+export interface StandinRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly userAgent?: string;
+  readonly host?: string;
+}
+
+/** The stand-in services: their switches and the requests they saw. */
+export class Standin {
+  async control(settings: Record<string, unknown>): Promise<void> {
+    await post('/__control', settings);
+  }
+
+  async requests(): Promise<StandinRequest[]> {
+    const response = await fetch(`${STANDIN}/__requests`);
+    return (await response.json()) as StandinRequest[];
+  }
+
+  async reset(): Promise<void> {
+    await post('/__reset');
+    await post('/__requests/clear');
+  }
+}
+
+async function post(path: string, body?: unknown): Promise<void> {
+  const response = await fetch(`${STANDIN}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`stand-in ${path}: ${response.status}`);
+}
+
+/**
+ * Browser tests share one stand-in server, so they run one after another in a worker and each
+ * starts from its defaults.
+ */
+export const test = base.extend<{ standin: Standin }>({
+  standin: async ({}, use) => {
+    const standin = new Standin();
+    await standin.reset();
+    await use(standin);
+  },
+});
+
+export { expect };
+
+/** A one-finger drag made of real touch events, as a person's finger would make it. */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 8,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The colour of one screen pixel, in logical coordinates, from a screenshot. */
+export async function pixelAt(page: Page, x: number, y: number): Promise<[number, number, number]> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 }, scale: 'css' });
+  return page.evaluate(async (base64) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${base64}`;
+    await image.decode();
+    const canvas = new OffscreenCanvas(1, 1);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const [r, g, b] = context.getImageData(0, 0, 1, 1).data;
+    return [r, g, b] as [number, number, number];
+  }, png.toString('base64'));
+}

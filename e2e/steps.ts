@@ -1,0 +1,40 @@
+import type { Page } from '@playwright/test';
+import { expect } from './rig';
+
+export interface CameraReading {
+  readonly lat: number;
+  readonly lng: number;
+  readonly zoom: number;
+}
+
+/** Keeps the location service from ever answering, so the screen stays at its first frame. */
+export async function holdLocationAnswer(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const never = new Promise<never>(() => {});
+    Object.defineProperty(navigator, 'permissions', { value: { query: () => never } });
+  });
+}
+
+/** Opens the app and waits until the map has drawn its first frame. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect.poll(() => readCamera(page).catch(() => null)).not.toBeNull();
+}
+
+/** The camera as the screen's own controller reads it (the app's 256-pixel zoom levels). */
+export async function readCamera(page: Page): Promise<CameraReading> {
+  return page.evaluate(() => {
+    const camera = window.__mapPage!._mapController;
+    const center = camera.getCenter();
+    return { lat: center.lat, lng: center.lng, zoom: camera.getZoom() };
+  });
+}
+
+/** The tile column and row holding a point at a whole tile level. */
+export function tileOf(lat: number, lng: number, level: number): { x: number; y: number } {
+  const n = 2 ** level;
+  const x = Math.floor(((lng + 180) / 360) * n);
+  const sin = Math.sin((lat * Math.PI) / 180);
+  const y = Math.floor((0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * n);
+  return { x, y };
+}

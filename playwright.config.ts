@@ -1,0 +1,37 @@
+import { defineConfig } from '@playwright/test';
+import { chromiumPath, QUIET_CHROMIUM_ARGS } from './e2e/chromium';
+
+export const STANDIN_PORT = 8790;
+export const APP_PORT = 4180;
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.test.ts',
+  fullyParallel: true,
+  workers: 4,
+  retries: 0,
+  reporter: process.env.CI ? 'list' : 'line',
+  timeout: 30_000,
+  use: {
+    baseURL: `http://127.0.0.1:${APP_PORT}`,
+    // A phone held upright, with a left-to-right system language: the app must still be right to left.
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.6,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    launchOptions: { executablePath: chromiumPath(), args: QUIET_CHROMIUM_ARGS },
+  },
+  webServer: [
+    {
+      command: `node tools/standin/server.mjs --port ${STANDIN_PORT}`,
+      url: `http://127.0.0.1:${STANDIN_PORT}/search?q=x&format=json&limit=1`,
+      reuseExistingServer: false,
+    },
+    {
+      command: `npx vite preview --mode test --outDir dist-test --host 127.0.0.1 --port ${APP_PORT} --strictPort`,
+      url: `http://127.0.0.1:${APP_PORT}`,
+      reuseExistingServer: false,
+    },
+  ],
+});

@@ -1,0 +1,27 @@
+import Snackbar from '@mui/material/Snackbar';
+import { useState, useSyncExternalStore } from 'react';
+import type { MessageQueue, QueuedMessage } from '../platform/message_queue';
+
+/** Draws the queue's current message bar; when its time is up it leaves and the next one comes. */
+export function MessageBarView({ queue }: { readonly queue: MessageQueue }) {
+  const message = useSyncExternalStore(queue.subscribe, queue.current);
+  return message === null ? null : <MessageBar key={message.id} message={message} queue={queue} />;
+}
+
+function MessageBar({ message, queue }: { readonly message: QueuedMessage; readonly queue: MessageQueue }) {
+  const [open, setOpen] = useState(true);
+  return (
+    <Snackbar
+      open={open}
+      message={message.text}
+      autoHideDuration={message.durationMs}
+      onClose={(_event, reason) => {
+        // A tap elsewhere on the screen does not cut the message short.
+        if (reason !== 'clickaway') setOpen(false);
+      }}
+      slotProps={{ transition: { onExited: () => queue.done(message.id) } }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      style={{ bottom: 72 }}
+    />
+  );
+}

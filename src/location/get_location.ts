@@ -1,0 +1,48 @@
+import type { _MapPageState } from '../screen/map_page_state';
+import { geoPoint } from '../platform/geo_point';
+import { markBusy, markDone } from '../screen/busy';
+
+export const LOCATION_BUSY_TEXT = 'درحال دریافت موقعیت فعلی شما...';
+export const LOCATION_SUCCESS_TEXT = 'موقعیت فعلی شما با موفقیت دریافت شد.';
+export const LOCATION_REFUSED_TEXT = 'مجوز دسترسی به موقعیت مکانی داده نشد.';
+export const LOCATION_FAILURE_PREFIX = 'خطا در دریافت موقعیت مکانی: ';
+
+const FIX_ZOOM = 18;
+
+/**
+ * The start-up fix: permission, one high-accuracy fix, the camera onto it at zoom 18. Every end
+ * clears the busy state with its outcome; refusal and failure are also shown in a message bar.
+ */
+export async function getLocation(state: _MapPageState): Promise<void> {
+  const location = state.platform.location;
+  try {
+    let permission = await state._live(location.checkPermission());
+    if (permission === 'denied') {
+      permission = await state._live(location.requestPermission());
+      if (permission === 'denied') {
+        state.setState(() => markDone(state, LOCATION_REFUSED_TEXT));
+        state._showMessage(LOCATION_REFUSED_TEXT);
+        return;
+      }
+    }
+    // Denied forever goes on: the fix then fails for lack of permission and ends as a failure.
+    state.setState(() => markBusy(state, LOCATION_BUSY_TEXT));
+    const fix = await state._live(
+      location.getCurrentPosition({ highAccuracy: true, distanceFilterMetres: 0 }),
+    );
+    state.setState(() => {
+      state._currentLocation = geoPoint(fix.lat, fix.lng);
+      state._mapController.moveTo(state._currentLocation, FIX_ZOOM);
+      markDone(state, LOCATION_SUCCESS_TEXT);
+    });
+  } catch (error) {
+    const text = LOCATION_FAILURE_PREFIX + failureText(error);
+    state.setState(() => markDone(state, text));
+    state._showMessage(text);
+  }
+}
+
+function failureText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}

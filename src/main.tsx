@@ -1,0 +1,64 @@
+import { Capacitor } from '@capacitor/core';
+import { createRoot } from 'react-dom/client';
+import { AppFrame } from './chrome/app_frame';
+import { MessageBarView } from './chrome/message_bar_view';
+import { SheetView } from './chrome/sheet_view';
+import { browserClock } from './platform/clock_browser';
+import { browserFrames } from './platform/frames_browser';
+import { fetchHttpClient } from './platform/http_fetch';
+import { browserLocation } from './platform/location_browser';
+import { capacitorLocation } from './platform/location_capacitor';
+import { MapLibreCameraController } from './platform/maplibre_camera';
+import { MessageQueue } from './platform/message_queue';
+import type { Platform } from './platform/platform';
+import { capacitorPreferences } from './platform/preferences_capacitor';
+import { SheetHostStore } from './platform/sheet_host';
+import { MapPage } from './screen/map_page';
+import type { _MapPageState } from './screen/map_page_state';
+
+declare global {
+  interface Window {
+    __mapPage?: _MapPageState;
+  }
+}
+
+const messages = new MessageQueue();
+const sheets = new SheetHostStore();
+
+const platform: Platform = {
+  http: fetchHttpClient,
+  location: Capacitor.isNativePlatform() ? capacitorLocation() : browserLocation(),
+  preferences: capacitorPreferences(),
+  frames: browserFrames,
+  clock: browserClock,
+  messages,
+  sheets,
+  createCamera: () => new MapLibreCameraController(),
+};
+
+// Only a build made for the browser tests hands them the record.
+const exposeForTests =
+  import.meta.env.MODE === 'test'
+    ? (state: _MapPageState) => {
+        window.__mapPage = state;
+      }
+    : undefined;
+
+/** The application root: the frame with its one screen, the message bars and the sheets. */
+export function MyApp() {
+  return (
+    <AppFrame>
+      <MapPage platform={platform} onCreated={exposeForTests} />
+      <MessageBarView queue={messages} />
+      <SheetView host={sheets} />
+    </AppFrame>
+  );
+}
+
+function main(): void {
+  const root = document.getElementById('root');
+  if (root === null) throw new Error('no #root element');
+  createRoot(root).render(<MyApp />);
+}
+
+main();

@@ -1,0 +1,283 @@
+// Stand-ins for the platform, for tests in Node: every answer is released by hand.
+import { CameraNotReadyError, type CameraController } from './camera';
+import type { Clock, LocalDateTime } from './clock';
+import type { FrameSource } from './frames';
+import type { GeoPoint } from './geo_point';
+import type { HttpClient, HttpResponse } from './http';
+import type {
+  FixSettings,
+  LocationPermission,
+  LocationService,
+  PositionFix,
+  PositionStream,
+  PositionSubscription,
+} from './location';
+import type { MessageBar } from './message_bar';
+import type { Platform } from './platform';
+import type { PreferenceStore, PreferenceStoreProvider } from './preferences';
+import type { BottomSheetHost, SheetContent, SheetHandle } from './sheets';
+
+/** A promise with its settling functions, for answers a test releases when it chooses. */
+export class Deferred<T> {
+  readonly promise: Promise<T>;
+  resolve!: (value: T) => void;
+  reject!: (error: unknown) => void;
+  constructor() {
+    this.promise = new Promise<T>((resolve, reject) => {
+      this.resolve = resolve;
+      this.reject = reject;
+    });
+  }
+}
+
+/** Lets every pending promise continuation run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+}
+
+/** Frames stepped one at a time by the test. */
+export class FakeFrames implements FrameSource {
+  timeMs = 0;
+  private queue = new Map<number, (time: number) => void>();
+  private nextHandle = 1;
+
+  now = (): number => this.timeMs;
+  requestFrame = (callback: (time: number) => void): number => {
+    const handle = this.nextHandle++;
+    this.queue.set(handle, callback);
+    return handle;
+  };
+  cancelFrame = (handle: number): void => {
+    this.queue.delete(handle);
+  };
+
+  get pending(): number {
+    return this.queue.size;
+  }
+
+  /** Advances the time and runs the callbacks waiting for this frame. */
+  tick(elapsedMs = 16): void {
+    this.timeMs += elapsedMs;
+    const due = [...this.queue.values()];
+    this.queue.clear();
+    for (const callback of due) callback(this.timeMs);
+  }
+}
+
+export class FakeCamera implements CameraController {
+  ready = true;
+  center: GeoPoint = { lat: 35.6892, lng: 51.389 };
+  zoom = 18;
+  rotationDegrees = 0;
+  viewSize = { width: 412, height: 915 };
+  readonly moves: { center: GeoPoint; zoom: number }[] = [];
+
+  private check(): void {
+    if (!this.ready) throw new CameraNotReadyError();
+  }
+  getCenter(): GeoPoint {
+    this.check();
+    return this.center;
+  }
+  getZoom(): number {
+    this.check();
+    return this.zoom;
+  }
+  getRotationDegrees(): number {
+    this.check();
+    return this.rotationDegrees;
+  }
+  getViewSize(): { width: number; height: number } {
+    this.check();
+    return this.viewSize;
+  }
+  moveTo(center: GeoPoint, zoom: number): void {
+    this.check();
+    this.center = center;
+    this.zoom = zoom;
+    this.moves.push({ center, zoom });
+  }
+  attach(): () => void {
+    return () => {};
+  }
+}
+
+/** A location service whose every answer waits for the test. */
+export class FakeLocation implements LocationService {
+  readonly calls: string[] = [];
+  readonly permissionChecks: Deferred<LocationPermission>[] = [];
+  readonly permissionRequests: Deferred<LocationPermission>[] = [];
+  readonly fixes: { settings: FixSettings; answer: Deferred<PositionFix> }[] = [];
+  readonly streams: FakeStream[] = [];
+
+  checkPermission(): Promise<LocationPermission> {
+    this.calls.push('checkPermission');
+    const answer = new Deferred<LocationPermission>();
+    this.permissionChecks.push(answer);
+    return answer.promise;
+  }
+  requestPermission(): Promise<LocationPermission> {
+    this.calls.push('requestPermission');
+    const answer = new Deferred<LocationPermission>();
+    this.permissionRequests.push(answer);
+    return answer.promise;
+  }
+  getCurrentPosition(settings: FixSettings): Promise<PositionFix> {
+    this.calls.push('getCurrentPosition');
+    const answer = new Deferred<PositionFix>();
+    this.fixes.push({ settings, answer });
+    return answer.promise;
+  }
+  openStream(settings: FixSettings): PositionStream {
+    this.calls.push('openStream');
+    const stream = new FakeStream(settings);
+    this.streams.push(stream);
+    return stream;
+  }
+}
+
+export class FakeStream implements PositionStream {
+  readonly subscribers: { onFix: (fix: PositionFix) => void; cancelled: boolean }[] = [];
+  constructor(readonly settings: FixSettings) {}
+  subscribe(onFix: (fix: PositionFix) => void): PositionSubscription {
+    const entry = { onFix, cancelled: false };
+    this.subscribers.push(entry);
+    return {
+      cancel: async () => {
+        entry.cancelled = true;
+      },
+    };
+  }
+  emit(fix: PositionFix): void {
+    for (const s of this.subscribers) if (!s.cancelled) s.onFix(fix);
+  }
+}
+
+/** An in-memory preference store; obtaining it waits until the test releases it. */
+export class FakePreferences implements PreferenceStoreProvider {
+  readonly values = new Map<string, string>();
+  readonly writes: { key: string; value: string; done: Deferred<void> }[] = [];
+  readonly obtains: Deferred<PreferenceStore>[] = [];
+  /** When set, obtain() answers at once. */
+  immediate = false;
+  failWrites = false;
+
+  readonly store: PreferenceStore = {
+    getString: (key) => this.values.get(key) ?? null,
+    setString: (key, value) => {
+      const done = new Deferred<void>();
+      this.writes.push({ key, value, done });
+      if (this.failWrites) done.reject(new Error('write failed'));
+      else {
+        this.values.set(key, value);
+        done.resolve();
+      }
+      return done.promise;
+    },
+  };
+
+  obtain(): Promise<PreferenceStore> {
+    const answer = new Deferred<PreferenceStore>();
+    this.obtains.push(answer);
+    if (this.immediate) answer.resolve(this.store);
+    return answer.promise;
+  }
+
+  /** Releases every waiting obtain() with the store. */
+  release(): void {
+    for (const answer of this.obtains) answer.resolve(this.store);
+  }
+}
+
+export interface ScriptedAnswer {
+  status?: number;
+  headers?: Record<string, string>;
+  body?: string | Uint8Array;
+}
+
+/** Records every request and answers each from a script, in order, or by a handler. */
+export class FakeHttp implements HttpClient {
+  readonly requests: { url: string; headers: Readonly<Record<string, string>> }[] = [];
+  readonly pending: Deferred<HttpResponse>[] = [];
+  handler: ((url: string) => ScriptedAnswer | Promise<ScriptedAnswer> | Error) | null = null;
+
+  get(url: string, headers: Readonly<Record<string, string>> = {}): Promise<HttpResponse> {
+    this.requests.push({ url, headers });
+    if (this.handler === null) {
+      const answer = new Deferred<HttpResponse>();
+      this.pending.push(answer);
+      return answer.promise;
+    }
+    return Promise.resolve(this.handler(url)).then((answer) => {
+      if (answer instanceof Error) throw answer;
+      return toResponse(answer);
+    });
+  }
+}
+
+export function toResponse(answer: ScriptedAnswer): HttpResponse {
+  const body = answer.body ?? '';
+  return {
+    status: answer.status ?? 200,
+    headers: answer.headers ?? { 'content-type': 'application/json; charset=utf-8' },
+    body: typeof body === 'string' ? new TextEncoder().encode(body) : body,
+  };
+}
+
+export class FakeMessages implements MessageBar {
+  readonly shown: string[] = [];
+  show(text: string): void {
+    this.shown.push(text);
+  }
+}
+
+export class FakeSheets implements BottomSheetHost {
+  readonly opened: { content: SheetContent; handle: SheetHandle & { isOpen: boolean } }[] = [];
+  open(content: SheetContent): SheetHandle {
+    const handle = {
+      isOpen: true,
+      close() {
+        handle.isOpen = false;
+      },
+    };
+    for (const sheet of this.opened) sheet.handle.isOpen = false;
+    this.opened.push({ content, handle });
+    return handle;
+  }
+  get current(): SheetContent | null {
+    const last = this.opened.at(-1);
+    return last?.handle.isOpen === true ? last.content : null;
+  }
+}
+
+export class FakeClock implements Clock {
+  time: LocalDateTime = {
+    year: 2024,
+    month: 5,
+    day: 1,
+    hour: 14,
+    minute: 3,
+    second: 27,
+    millisecond: 512,
+    microsecond: 804,
+  };
+  localNow(): LocalDateTime {
+    return this.time;
+  }
+}
+
+/** A whole fake platform, with each fake at hand. */
+export function fakePlatform() {
+  const fakes = {
+    http: new FakeHttp(),
+    location: new FakeLocation(),
+    preferences: new FakePreferences(),
+    frames: new FakeFrames(),
+    clock: new FakeClock(),
+    messages: new FakeMessages(),
+    sheets: new FakeSheets(),
+    camera: new FakeCamera(),
+  };
+  const platform: Platform = { ...fakes, createCamera: () => fakes.camera };
+  return { platform, ...fakes };
+}

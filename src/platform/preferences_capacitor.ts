@@ -1,0 +1,39 @@
+import { Preferences } from '@capacitor/preferences';
+import type { PreferenceStore, PreferenceStoreProvider } from './preferences';
+
+/**
+ * The device's preference store (Capacitor Preferences; in a browser it keeps its values in the
+ * page's local storage). Obtaining it reads every value once, so reads after that are immediate;
+ * writes go out one after another in the order they were started.
+ */
+export function capacitorPreferences(): PreferenceStoreProvider {
+  let obtained: Promise<PreferenceStore> | null = null;
+  return {
+    obtain() {
+      obtained ??= load().catch((error: unknown) => {
+        obtained = null; // a later attempt may succeed
+        throw error;
+      });
+      return obtained;
+    },
+  };
+}
+
+async function load(): Promise<PreferenceStore> {
+  const values = new Map<string, string>();
+  const { keys } = await Preferences.keys();
+  for (const key of keys) {
+    const { value } = await Preferences.get({ key });
+    if (value !== null) values.set(key, value);
+  }
+  let lastWrite: Promise<unknown> = Promise.resolve();
+  return {
+    getString: (key) => values.get(key) ?? null,
+    setString(key, value) {
+      values.set(key, value);
+      const write = lastWrite.then(() => Preferences.set({ key, value }));
+      lastWrite = write.catch(() => {});
+      return write;
+    },
+  };
+}

@@ -1,0 +1,22 @@
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { buildScreen } from '../chrome/screen';
+import type { Platform } from '../platform/platform';
+import { _MapPageState } from './map_page_state';
+
+export interface MapPageProps {
+  readonly platform: Platform;
+  /** Hands the record to browser tests; set only by a test build. */
+  readonly onCreated?: (state: _MapPageState) => void;
+}
+
+/** The one screen: creates its record once, starts it, redraws it on each batch of updates. */
+export function MapPage({ platform, onCreated }: MapPageProps) {
+  const [state] = useState(() => new _MapPageState(platform));
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  useLayoutEffect(() => {
+    onCreated?.(state);
+    state.startUp();
+    return () => state.teardown();
+  }, [state, onCreated]);
+  return buildScreen(state);
+}

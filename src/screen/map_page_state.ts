@@ -1,0 +1,144 @@
+import type { CameraController } from '../platform/camera';
+import type { GeoPoint } from '../platform/geo_point';
+import type { PositionStream, PositionSubscription } from '../platform/location';
+import type { Platform } from '../platform/platform';
+import type { JsonObject } from '../store/json_value';
+import { settings as defaultSettings, type Settings } from '../settings';
+import { getLocation, LOCATION_BUSY_TEXT } from '../location/get_location';
+import { loadSavedData } from '../store/load_saved_data';
+import { toggleSatelliteView } from '../map_view/tile_source';
+import { AnimationDriver } from './animation_driver';
+import { RedrawScheduler } from './redraw';
+import { TextInputState } from './text_input_state';
+
+/** A saved place as stored: "name", "lat", "lng", "savedAt", and any member a store may hold. */
+export type SavedPlace = JsonObject;
+/** A found route as stored: "start", "end", "distance", "timestamp", and any other member. */
+export type RouteHistoryEntry = JsonObject;
+
+/**
+ * Where the record is in its life.
+ * - `created`: fields set, nothing started.
+ * - `running`: start-up has run; flows may change the record.
+ * - `tornDown`: the screen is gone; every late step of a flow is dropped.
+ */
+type Phase = 'created' | 'running' | 'tornDown';
+
+/**
+ * The one record behind the map screen: every field it shows and every operation it runs. The
+ * flows live in their own rooms as functions of this record; here they are only wired up.
+ */
+export class _MapPageState {
+  // The sixteen fields, in their declaration order, with their initial values.
+  readonly _mapController: CameraController;
+  readonly _startController = new TextInputState();
+  readonly _endController = new TextInputState();
+  _currentLocation: GeoPoint | null = null;
+  _routePoints: readonly GeoPoint[] = [];
+  _routeDistanceKm = 0.0;
+  _isLoading = true;
+  _statusMessage: string = LOCATION_BUSY_TEXT;
+  _isSatellite = false;
+  _pulseController: AnimationDriver | null = null;
+  _moveController: AnimationDriver | null = null;
+  _savedPlaces: SavedPlace[] = [];
+  _routeHistory: RouteHistoryEntry[] = [];
+  _isNavigating = false;
+  _positionStream: PositionStream | null = null;
+  _positionSubscription: PositionSubscription | null = null;
+
+  private phase: Phase = 'created';
+  private readonly redraws: RedrawScheduler;
+  private savedDataLoaded!: () => void;
+  /**
+   * Settles when the start-up load has ended, loaded or not. Writes of the stored lists wait for
+   * it, so that no write made in the first moments replaces the stored entries before they are read.
+   */
+  readonly _savedDataLoaded: Promise<void> = new Promise((resolve) => (this.savedDataLoaded = resolve));
+
+  constructor(
+    readonly platform: Platform,
+    readonly settings: Settings = defaultSettings,
+  ) {
+    this._mapController = platform.createCamera();
+    this.redraws = new RedrawScheduler(platform.frames);
+  }
+
+  // ---- lifecycle -------------------------------------------------------------------------------
+
+  /** Starts both start-up flows, waiting for neither; each runs until its first outside wait. */
+  startUp(): void {
+    if (this.phase !== 'created') return;
+    this.phase = 'running';
+    void this._getLocation();
+    void this._loadSavedData();
+  }
+
+  /** Releases the drivers and cancels the live position subscription; late steps are dropped from now on. */
+  teardown(): void {
+    if (this.phase === 'tornDown') return;
+    this.phase = 'tornDown';
+    this._pulseController?.release();
+    this._moveController?.release();
+    if (this._positionSubscription !== null) void this._positionSubscription.cancel().catch(() => {});
+    this.redraws.stop();
+  }
+
+  get isTornDown(): boolean {
+    return this.phase === 'tornDown';
+  }
+
+  // ---- state updates and redraw ----------------------------------------------------------------
+
+  /**
+   * Applies `mutation` at once and asks for one redraw at the next frame. A mutation that throws
+   * keeps what it changed, asks for no redraw and passes the failure on. After teardown nothing runs.
+   */
+  setState(mutation: () => void): void {
+    if (this.phase === 'tornDown') return;
+    mutation();
+    this.redraws.request();
+  }
+
+  /** Redraw subscription for the screen: the listener hears one call per drawn batch of updates. */
+  readonly subscribe = (listener: () => void): (() => void) => this.redraws.subscribe(listener);
+  readonly getVersion = (): number => this.redraws.getVersion();
+
+  /**
+   * Passes on the answer of an outside wait only while the screen lives: after teardown it never
+   * settles, so the rest of the flow never runs against a record that is gone.
+   */
+  _live<T>(wait: Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      wait.then(
+        (value) => {
+          if (this.phase !== 'tornDown') resolve(value);
+        },
+        (error: unknown) => {
+          if (this.phase !== 'tornDown') reject(error);
+        },
+      );
+    });
+  }
+
+  _markSavedDataLoaded(): void {
+    this.savedDataLoaded();
+  }
+
+  /** A message bar for the default 4 seconds; nothing after teardown. */
+  _showMessage(text: string): void {
+    if (this.phase === 'tornDown') return;
+    this.platform.messages.show(text);
+  }
+
+  /** A driver ticking on the screen's frames; created by each driver's first use. */
+  _createDriver(durationMs: number): AnimationDriver {
+    return new AnimationDriver(this.platform.frames, durationMs);
+  }
+
+  // ---- operations ------------------------------------------------------------------------------
+
+  readonly _getLocation = (): Promise<void> => getLocation(this);
+  readonly _loadSavedData = (): Promise<void> => loadSavedData(this);
+  readonly _toggleSatelliteView = (): void => toggleSatelliteView(this);
+}

@@ -7,8 +7,9 @@ export const APP_PORT = 4180;
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
-  fullyParallel: true,
-  workers: 4,
+  // One stand-in server holds the switches and the request log, so the tests take turns.
+  fullyParallel: false,
+  workers: 1,
   retries: 0,
   reporter: process.env.CI ? 'list' : 'line',
   timeout: 30_000,
@@ -29,7 +30,7 @@ export default defineConfig({
       reuseExistingServer: false,
     },
     {
-      command: `npx vite preview --mode test --outDir dist-test --host 127.0.0.1 --port ${APP_PORT} --strictPort`,
+      command: `node tools/serve.mjs --dir dist-test --port ${APP_PORT}`,
       url: `http://127.0.0.1:${APP_PORT}`,
       reuseExistingServer: false,
     },

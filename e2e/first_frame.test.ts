@@ -20,7 +20,7 @@ test.describe('the first frame, before any location answer', () => {
 
     const overlay = page.locator('[data-layer="busy-overlay"]');
     await expect(overlay).toHaveText(BUSY_TEXT);
-    await expect(overlay).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.541)');
+    await expect(overlay).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.54)');
 
     const centre = tileOf(35.6892, 51.389, 18);
     await expect
@@ -34,7 +34,7 @@ test.describe('the first frame, before any location answer', () => {
     page,
     standin,
   }) => {
-    await standin.control({ tiles: { status: 404 } });
+    await standin.control({ tiles: { status: 404, body: 'no tile', contentType: 'text/plain' } });
     await openApp(page);
     // 0xE0 under black at 54 %: 224 × (1 − 138/255) ≈ 103.
     const [r, g, b] = await pixelAt(page, 200, 450);
@@ -76,7 +76,7 @@ test.describe('the first frame, before any location answer', () => {
     await expect(current).toHaveCSS('font-size', '14px');
     await expect(bar.getByText('سایر', { exact: true })).toHaveCSS('color', 'rgb(158, 158, 158)');
 
-    await expect(page.locator('[data-layer="busy-overlay"] span')).toHaveCSS('font-family', /^Vazirmatn/);
+    await expect(page.getByText(BUSY_TEXT)).toHaveCSS('font-family', /^Vazirmatn/);
     expect(
       await page.evaluate(async () => (await document.fonts.load('16px Vazirmatn', 'نقشه')).length),
     ).toBe(1);

@@ -35,10 +35,7 @@ async function post(path: string, body?: unknown): Promise<void> {
   if (!response.ok) throw new Error(`stand-in ${path}: ${response.status}`);
 }
 
-/**
- * Browser tests share one stand-in server, so they run one after another in a worker and each
- * starts from its defaults.
- */
+/** Each test starts with the stand-in at its defaults and an empty request log. */
 export const test = base.extend<{ standin: Standin }>({
   standin: async ({}, use) => {
     const standin = new Standin();

@@ -10,7 +10,7 @@ export function BusyOverlay({ text }: { readonly text: string }) {
       style={{
         position: 'absolute',
         inset: 0,
-        background: 'rgba(0, 0, 0, 0.5412)',
+        background: '#0000008A',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

@@ -14,6 +14,7 @@ import { BACKGROUND_COLOUR, INITIAL_CENTER, INITIAL_ZOOM, MAX_TILE_LEVEL } from 
 import { tileUrls } from './tile_source';
 
 const TILE_SOURCE = 'tiles';
+export const MAP_DRAWN_MARK = 'map-drawn';
 
 // The library looks for its worker beside its own module, which a bundle does not keep.
 setWorkerUrl(workerUrl);
@@ -67,6 +68,8 @@ export const MapView = memo(function MapView({ camera, settings, isSatellite }: 
     });
     // A tile that fails stays empty, with the background showing; the user is not told.
     created.on('error', () => {});
+    // A user-timing mark, so start-up can be measured from outside.
+    created.once('render', () => performance.mark(MAP_DRAWN_MARK));
     map.current = created;
     const detach = camera.attach(created as unknown as Parameters<CameraController['attach']>[0]);
     return () => {

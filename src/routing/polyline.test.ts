@@ -155,12 +155,20 @@ describe('decodePolyline', () => {
       );
     });
 
-    it('when the sums leave the range of exact doubles', () => {
-      // Each 50-bit difference is about -2^49; twenty of them pass 2^53 and go on in BigInt.
-      const wide = chunksText(new Array<number>(10).fill(31));
-      const encoded = `${'??'.repeat(3)}${(wide + '?').repeat(20)}${wide}${wide}`;
+    // Differences of ±(2^49 - 1), 50 bits each: past 2^53 a double sum would round at every step,
+    // and the error would grow past the spacing of doubles near 2^55. One sum at a time moves.
+    const up = chunksText([30, ...new Array<number>(9).fill(31)]);
+    const down = chunksText([29, ...new Array<number>(9).fill(31)]);
+    const far = Number(64n * (2n ** 49n - 1n)) / 100000;
+    it.each([
+      ['latitude up', up + '?', [far, 0]],
+      ['latitude down', down + '?', [-far, 0]],
+      ['longitude up', '?' + up, [0, far]],
+      ['longitude down', '?' + down, [0, -far]],
+    ])('when the %s leaves the range of exact doubles', (_name, point, last) => {
+      const encoded = '??' + point.repeat(64);
       const expected = referenceDecode(encoded);
-      expect(expected).toHaveLength(24);
+      expect(expected.at(-1)).toEqual(last);
       expect(decodeOrFail(encoded)).toEqual(expected);
     });
   });

@@ -38,3 +38,20 @@ export function tileOf(lat: number, lng: number, level: number): { x: number; y:
   const y = Math.floor((0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * n);
   return { x, y };
 }
+
+/** Types both addresses into the search panel and presses the route button. */
+export async function searchRoute(page: Page, origin: string, destination: string): Promise<void> {
+  await page.locator('[data-input="origin"]').fill(origin);
+  await page.locator('[data-input="destination"]').fill(destination);
+  await page.getByRole('button', { name: 'جستجوی مسیر' }).click();
+}
+
+/** Waits until the start-up location flow has ended and the overlay is gone. */
+export async function waitForStartUp(page: Page): Promise<void> {
+  await expect(page.locator('[data-layer="busy-overlay"]')).toHaveCount(0);
+}
+
+/** The text the app keeps under a preference key (the browser's store prefixes its keys). */
+export async function storedText(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+}

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { MapView } from '../map_view/map_view';
 import type { _MapPageState } from '../screen/map_page_state';
-import { buildBottomNavigationBar } from './bottom_bar';
 import { BusyOverlay } from './busy_overlay';
+import { DistanceCard } from './distance_card';
+import { buildFloatingButtons } from './floating_buttons';
 
 /**
  * The screen's stack of layers, bottom to top, drawn anew from the record on every redraw. Each
@@ -12,9 +13,25 @@ export function buildScreen(state: _MapPageState): ReactNode {
   return (
     <div data-layer="stack" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
       <MapView camera={state._mapController} settings={state.settings} isSatellite={state._isSatellite} />
+      <div
+        data-layer="search-column"
+        style={{
+          position: 'absolute',
+          top: 50,
+          left: 16,
+          right: 16,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 10,
+        }}
+      >
+        {state._buildSearchBar()}
+        {state._buildCategoryChips()}
+      </div>
       {state._isLoading && <BusyOverlay text={state._statusMessage} />}
-      <FloatingColumn>{[]}</FloatingColumn>
-      {buildBottomNavigationBar()}
+      {state._routeDistanceKm > 0 && <DistanceCard km={state._routeDistanceKm} />}
+      <FloatingColumn>{buildFloatingButtons(state)}</FloatingColumn>
+      {state._buildBottomNavigationBar()}
     </div>
   );
 }

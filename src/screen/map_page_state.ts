@@ -5,8 +5,18 @@ import type { Platform } from '../platform/platform';
 import type { JsonObject } from '../store/json_value';
 import { settings as defaultSettings, type Settings } from '../settings';
 import { getLocation, LOCATION_BUSY_TEXT } from '../location/get_location';
+import { toggleNavigationMode } from '../location/follow_mode';
 import { loadSavedData } from '../store/load_saved_data';
 import { toggleSatelliteView } from '../map_view/tile_source';
+import { geocodeAddress } from '../routing/geocode';
+import { getRoute } from '../routing/get_route';
+import { decodePolyline } from '../routing/polyline';
+import { persistRouteHistory, persistSavedPlaces } from '../store/persist';
+import { visitSavedPlace } from '../store/visit_saved_place';
+import { buildBottomNavigationBar } from '../chrome/bottom_bar';
+import { buildCategoryChips, buildChip } from '../chrome/category_chips';
+import { buildSearchBar, buildTextField } from '../chrome/search_panel';
+import type { IconName } from '../chrome/icon';
 import { AnimationDriver } from './animation_driver';
 import { RedrawScheduler } from './redraw';
 import { TextInputState } from './text_input_state';
@@ -81,6 +91,7 @@ export class _MapPageState {
     this._pulseController?.release();
     this._moveController?.release();
     if (this._positionSubscription !== null) void this._positionSubscription.cancel().catch(() => {});
+    this.platform.wakeLock.release();
     this.redraws.stop();
   }
 
@@ -140,5 +151,24 @@ export class _MapPageState {
 
   readonly _getLocation = (): Promise<void> => getLocation(this);
   readonly _loadSavedData = (): Promise<void> => loadSavedData(this);
+  readonly _persistSavedPlaces = (): Promise<void> => persistSavedPlaces(this);
+  readonly _persistRouteHistory = (): Promise<void> => persistRouteHistory(this);
+  readonly _geocodeAddress = (address: string): Promise<GeoPoint | null> =>
+    geocodeAddress(this.platform.http, this.settings.geocodingUrl, this.settings.geocodingUserAgent, address);
+  readonly _decodePolyline = (encoded: string): GeoPoint[] => decodePolyline(encoded);
+  readonly _getRoute = (): Promise<void> => getRoute(this);
   readonly _toggleSatelliteView = (): void => toggleSatelliteView(this);
+  readonly _toggleNavigationMode = (): void => toggleNavigationMode(this);
+  /** The saved-place visit, run by a tap on a saved place's icon on the map. */
+  readonly _visitSavedPlace = (place: SavedPlace): void => visitSavedPlace(this, place);
+
+  // ---- pieces of the screen --------------------------------------------------------------------
+
+  readonly _buildSearchBar = () => buildSearchBar(this);
+  readonly _buildTextField = (input: TextInputState, hint: string, icon: IconName) =>
+    buildTextField(input, hint, icon);
+  readonly _buildCategoryChips = () => buildCategoryChips(this);
+  readonly _buildChip = (icon: IconName, label: string, options?: { isSelected?: boolean }) =>
+    buildChip(icon, label, options);
+  readonly _buildBottomNavigationBar = () => buildBottomNavigationBar();
 }

@@ -1,0 +1,75 @@
+import { expect, test } from './rig';
+import { openApp, searchRoute, storedText, waitForStartUp } from './steps';
+
+const TIMESTAMP = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?$/;
+
+test.describe('route search through the panel', () => {
+  test.beforeEach(async ({ page }) => {
+    await openApp(page);
+    await waitForStartUp(page);
+  });
+
+  test('shows the distance card, records the route in the stored form, and keeps it over a reload', async ({
+    page,
+    standin,
+  }) => {
+    await searchRoute(page, 'میدان آزادی', 'برج میلاد');
+    const card = page.locator('[data-layer="distance-card"]');
+    await expect(card).toHaveText(/^فاصله: \d+\.\d\d کیلومتر$/);
+
+    const routed = (await standin.requests()).filter((r) => r.path.startsWith('/route/'));
+    expect(routed.map((r) => r.path)).toEqual([
+      '/route/v1/driving/51.3380603,35.6997006;51.3753212,35.7448416?overview=full&geometries=polyline',
+    ]);
+    const distance = (await card.textContent())!.match(/\d+\.\d\d/)![0];
+
+    const stored = (await storedText(page, 'routeHistory_v1'))!;
+    const match = stored.match(
+      /^\[\{"start":"میدان آزادی","end":"برج میلاد","distance":"([\d.]+)","timestamp":"([^"]+)"\}\]$/,
+    );
+    expect(match).not.toBeNull();
+    expect(match![1]).toBe(distance);
+    expect(match![2]).toMatch(TIMESTAMP);
+
+    await page.reload();
+    await waitForStartUp(page);
+    await expect.poll(() => page.evaluate(() => window.__mapPage!._routeHistory.length)).toBe(1);
+    expect(await storedText(page, 'routeHistory_v1')).toBe(stored);
+  });
+
+  test('an address that is not found ends the busy state and says so', async ({ page }) => {
+    await searchRoute(page, 'ناکجاآباد', 'برج میلاد');
+    await expect(page.getByText('آدرس\u200Cهای وارد شده معتبر نیستند.')).toBeVisible();
+    await expect(page.locator('[data-layer="busy-overlay"]')).toHaveCount(0);
+    await expect(page.locator('[data-layer="distance-card"]')).toHaveCount(0);
+  });
+
+  test('a routing error ends the busy state and names the status', async ({ page, standin }) => {
+    await standin.control({ route: { status: 503 } });
+    await searchRoute(page, 'میدان آزادی', 'برج میلاد');
+    await expect(page.getByText('خطا در ارتباط با سرور مسیریابی: 503')).toBeVisible();
+    await expect(page.locator('[data-layer="busy-overlay"]')).toHaveCount(0);
+  });
+
+  test('an unreachable service ends the busy state with a Persian message', async ({ page, standin }) => {
+    await standin.control({ search: { drop: true } });
+    await searchRoute(page, 'میدان آزادی', 'برج میلاد');
+    await expect(page.getByText(/^جستجوی مسیر انجام نشد/)).toBeVisible();
+    await expect(page.locator('[data-layer="busy-overlay"]')).toHaveCount(0);
+  });
+
+  test('shows the busy text while the search runs, over the panel', async ({ page, standin }) => {
+    await standin.control({ search: { latencyMs: 800 } });
+    await searchRoute(page, 'میدان آزادی', 'برج میلاد');
+    await expect(page.locator('[data-layer="busy-overlay"]')).toHaveText('درحال محاسبه مسیر...');
+    await expect(page.locator('[data-layer="distance-card"]')).toBeVisible();
+    await expect(page.locator('[data-layer="busy-overlay"]')).toHaveCount(0);
+  });
+
+  test('empty inputs send no request and say what is missing', async ({ page, standin }) => {
+    await page.getByRole('button', { name: 'جستجوی مسیر' }).click();
+    await expect(page.getByText('لطفاً مبدا و مقصد را وارد کنید.')).toBeVisible();
+    const sent = (await standin.requests()).filter((r) => !r.path.includes('.png'));
+    expect(sent).toEqual([]);
+  });
+});

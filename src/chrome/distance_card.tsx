@@ -1,0 +1,18 @@
+import Paper from '@mui/material/Paper';
+import { formatDistanceKm } from '../store/distance_form';
+
+/** The length of the shown route; it takes the touches on its own area and has no action. */
+export function DistanceCard({ km }: { readonly km: number }) {
+  return (
+    <Paper
+      data-layer="distance-card"
+      elevation={3}
+      style={{ position: 'absolute', top: 190, left: 16, right: 16, opacity: 0.9 }}
+      sx={{ borderRadius: '16px', padding: '12px 16px', textAlign: 'center', background: '#FFFFFF' }}
+    >
+      <span style={{ color: '#2196F3', fontSize: 18, fontWeight: 700 }}>
+        {'فاصله: ' + formatDistanceKm(km) + ' کیلومتر'}
+      </span>
+    </Paper>
+  );
+}

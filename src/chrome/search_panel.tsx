@@ -1,0 +1,81 @@
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import Paper from '@mui/material/Paper';
+import type { _MapPageState } from '../screen/map_page_state';
+import type { TextInputState } from '../screen/text_input_state';
+import { Icon, type IconName } from './icon';
+
+const HINT_GREY = '#757575';
+const ROUTE_BLUE = '#1976D2';
+
+/** The search panel: origin, divider, destination and the route button, which is never disabled. */
+// Compact enough that the route button ends above the distance card, which stands 190 px from
+// the top and would otherwise cover the button while a route is shown.
+export function buildSearchBar(state: _MapPageState) {
+  return (
+    <Paper data-layer="search-panel" elevation={4} sx={{ borderRadius: '20px', padding: '4px 12px 10px' }}>
+      {state._buildTextField(state._startController, 'مبدا (مثلاً: میدان آزادی)', 'my_location')}
+      <Divider />
+      {state._buildTextField(state._endController, 'مقصد (مثلاً: برج میلاد)', 'location_on_outlined')}
+      <Button
+        fullWidth
+        variant="contained"
+        startIcon={<Icon name="directions" color="#FFFFFF" />}
+        onClick={state._getRoute}
+        sx={{
+          mt: '6px',
+          minHeight: 36,
+          padding: '4px 16px',
+          background: ROUTE_BLUE,
+          color: '#FFFFFF',
+          fontWeight: 700,
+          borderRadius: '12px',
+          fontFamily: 'inherit',
+          fontSize: 15,
+          '&:hover': { background: ROUTE_BLUE },
+          // The icon and the label sit together, the icon first in reading order.
+          '& .MuiButton-startIcon': { marginInlineStart: 0, marginInlineEnd: '8px' },
+        }}
+      >
+        جستجوی مسیر
+      </Button>
+    </Paper>
+  );
+}
+
+/**
+ * One input row: the icon at the reading start, then a borderless one-line input bound to `input`.
+ * The input is left to itself while typing: nothing redraws and nothing reacts, and its action key
+ * only ends the editing.
+ */
+export function buildTextField(input: TextInputState, hint: string, icon: IconName) {
+  return (
+    <label style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 4px', cursor: 'text' }}>
+      <Icon name={icon} color={HINT_GREY} />
+      <input
+        type="text"
+        defaultValue={input.text}
+        placeholder={hint}
+        aria-label={hint}
+        enterKeyHint="done"
+        autoComplete="off"
+        onChange={(event) => (input.text = event.currentTarget.value)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') event.currentTarget.blur();
+        }}
+        data-input={icon === 'my_location' ? 'origin' : 'destination'}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          border: 'none',
+          outline: 'none',
+          background: 'transparent',
+          font: 'inherit',
+          fontSize: 16,
+          padding: '8px 0',
+          color: '#000000',
+        }}
+      />
+    </label>
+  );
+}

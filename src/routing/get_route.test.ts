@@ -1,0 +1,311 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { fakePlatform, settle, type ScriptedAnswer } from '../platform/fakes';
+import { _MapPageState } from '../screen/map_page_state';
+
+const GEO = 'https://geo.test';
+const ROUTER = 'https://router.test';
+const PLACES: Record<string, [string, string]> = {
+  'میدان آزادی': ['35.6997006', '51.3380603'],
+  'برج میلاد': ['35.7448', '51.3753'],
+  '   ': ['35.0', '51.0'],
+};
+// The published example geometry: (38.5, -120.2), (40.7, -120.95), (43.252, -126.453).
+const EXAMPLE_GEOMETRY = '_p~iF~ps|U_ulLnnqC_mqNvxq`@';
+
+function routeBody(route: Record<string, unknown> = { geometry: EXAMPLE_GEOMETRY, distance: 12345.6 }) {
+  return JSON.stringify({ code: 'Ok', routes: [route] });
+}
+
+interface Script {
+  geocode?: (q: string) => ScriptedAnswer | Error;
+  route?: () => ScriptedAnswer | Error;
+}
+
+function setup(script: Script = {}) {
+  const fakes = fakePlatform();
+  const state = new _MapPageState(fakes.platform, {
+    streetTilesUrl: '',
+    satelliteTilesUrl: '',
+    tilesUserAgent: '',
+    geocodingUrl: GEO,
+    geocodingUserAgent: 'velmora_ir',
+    routingUrl: ROUTER,
+  });
+  fakes.preferences.immediate = true;
+  state._markSavedDataLoaded();
+  fakes.http.handler = (url) => {
+    if (url.startsWith(`${GEO}/search?q=`)) {
+      const q = decodeURIComponent(url.slice(`${GEO}/search?q=`.length).split('&')[0]);
+      if (script.geocode) return script.geocode(q);
+      const place = PLACES[q];
+      return { body: JSON.stringify(place ? [{ lat: place[0], lon: place[1] }] : []) };
+    }
+    return script.route ? script.route() : { body: routeBody() };
+  };
+  let updates = 0;
+  const setState = state.setState.bind(state);
+  state.setState = (mutation) => {
+    updates++;
+    setState(mutation);
+  };
+  return { ...fakes, state, updates: () => updates };
+}
+
+async function search(env: ReturnType<typeof setup>, origin = 'میدان آزادی', destination = 'برج میلاد') {
+  env.state._startController.text = origin;
+  env.state._endController.text = destination;
+  await env.state._getRoute();
+  await settle();
+}
+
+describe('_getRoute: a route found', () => {
+  it('asks for the route between the two points, longitude first, with no extra header', async () => {
+    const env = setup();
+    await search(env);
+    expect(env.http.requests.map((r) => r.url)).toEqual([
+      `${GEO}/search?q=%D9%85%DB%8C%D8%AF%D8%A7%D9%86%20%D8%A2%D8%B2%D8%A7%D8%AF%DB%8C&format=json&limit=1`,
+      `${GEO}/search?q=%D8%A8%D8%B1%D8%AC%20%D9%85%DB%8C%D9%84%D8%A7%D8%AF&format=json&limit=1`,
+      `${ROUTER}/route/v1/driving/51.3380603,35.6997006;51.3753,35.7448?overview=full&geometries=polyline`,
+    ]);
+    expect(env.http.requests[0].headers).toEqual({ 'User-Agent': 'velmora_ir' });
+    expect(env.http.requests[2].headers).toEqual({});
+  });
+
+  it('publishes the route and its length in one closing update, records it first and fits the camera', async () => {
+    const env = setup();
+    env.state._routeHistory.push(new Map([['start', 'old']]));
+    await search(env);
+    const { state } = env;
+    expect(state._routePoints).toEqual([
+      { lat: 38.5, lng: -120.2 },
+      { lat: 40.7, lng: -120.95 },
+      { lat: 43.252, lng: -126.453 },
+    ]);
+    expect(state._routeDistanceKm).toBe(12345.6 / 1000);
+    expect([state._isLoading, state._statusMessage]).toEqual([
+      false,
+      'مسیر با موفقیت محاسبه شد. فاصله: 12.35 کیلومتر.',
+    ]);
+    expect(env.updates()).toBe(2);
+    expect([...state._routeHistory[0]]).toEqual([
+      ['start', 'میدان آزادی'],
+      ['end', 'برج میلاد'],
+      ['distance', '12.35'],
+      ['timestamp', '2024-05-01T14:03:27.512804'],
+    ]);
+    expect(state._routeHistory).toHaveLength(2);
+    expect(env.preferences.writes.map((w) => w.key)).toEqual(['routeHistory_v1']);
+    expect(env.preferences.values.get('routeHistory_v1')).toBe(
+      '[{"start":"میدان آزادی","end":"برج میلاد","distance":"12.35","timestamp":"2024-05-01T14:03:27.512804"},{"start":"old"}]',
+    );
+    expect(env.camera.moves).toHaveLength(1);
+    expect(env.camera.moves[0].zoom).toBeGreaterThan(12);
+    expect(env.messages.shown).toEqual([]);
+  });
+
+  it.each<[string, unknown, number, string]>([
+    ['a JSON number', 12345.6, 12345.6 / 1000, '12.35'],
+    ['a JSON integer', 5000, 5, '5.00'],
+    ['a JSON string', '987.4', 987.4 / 1000, '0.99'],
+    ['a string that does not parse', 'far', 0, '0.00'],
+    ['missing', undefined, 0, '0.00'],
+    ['an object', {}, 0, '0.00'],
+  ])('takes a distance given as %s', async (_kind, distance, km, text) => {
+    const env = setup({ route: () => ({ body: routeBody({ geometry: EXAMPLE_GEOMETRY, distance }) }) });
+    await search(env);
+    expect(env.state._routeDistanceKm).toBe(km);
+    expect(env.state._routeHistory[0].get('distance')).toBe(text);
+    expect(env.state._statusMessage).toBe(`مسیر با موفقیت محاسبه شد. فاصله: ${text} کیلومتر.`);
+  });
+
+  it('succeeds on an empty geometry, with no points but an entry and a camera fit', async () => {
+    const env = setup({ route: () => ({ body: routeBody({ geometry: '', distance: 10 }) }) });
+    await search(env);
+    expect(env.state._routePoints).toEqual([]);
+    expect(env.state._routeHistory).toHaveLength(1);
+    expect(env.camera.moves).toHaveLength(1);
+  });
+
+  it('keeps 50 entries at most: the new one first, the oldest gone', async () => {
+    const env = setup();
+    for (let i = 0; i < 50; i++) env.state._routeHistory.push(new Map([['start', `r${i}`]]));
+    await search(env);
+    expect(env.state._routeHistory).toHaveLength(50);
+    expect(env.state._routeHistory[0].get('start')).toBe('میدان آزادی');
+    expect(env.state._routeHistory[49].get('start')).toBe('r48');
+  });
+
+  it('does not wait for the history write', async () => {
+    const env = setup();
+    env.preferences.immediate = false;
+    await search(env);
+    expect(env.state._isLoading).toBe(false);
+    expect(env.camera.moves).toHaveLength(1);
+    expect(env.preferences.writes).toHaveLength(0);
+    env.preferences.release();
+    await settle();
+    expect(env.preferences.writes).toHaveLength(1);
+  });
+
+  it('puts the camera on the point at zoom 18 when both ends are the same place', async () => {
+    const env = setup();
+    await search(env, 'برج میلاد', 'برج میلاد');
+    expect(env.camera.moves).toEqual([{ center: { lat: 35.7448, lng: 51.3753 }, zoom: 18 }]);
+  });
+});
+
+describe('_getRoute: every other end', () => {
+  const FAILED = 'جستجوی مسیر انجام نشد. اتصال به اینترنت را بررسی کنید و دوباره تلاش کنید.';
+  const NO_ROUTE = 'مسیر پیدا نشد.';
+  const cases: [string, Script, string, string, string][] = [
+    ['an empty origin', {}, '', 'برج میلاد', 'لطفاً مبدا و مقصد را وارد کنید.'],
+    ['an empty destination', {}, 'میدان آزادی', '', 'لطفاً مبدا و مقصد را وارد کنید.'],
+    ['an origin not found', {}, 'ناکجا', 'برج میلاد', 'آدرس\u200Cهای وارد شده معتبر نیستند.'],
+    ['a destination not found', {}, 'میدان آزادی', 'ناکجا', 'آدرس\u200Cهای وارد شده معتبر نیستند.'],
+    [
+      'a routing status 400',
+      { route: () => ({ status: 400 }) },
+      'میدان آزادی',
+      'برج میلاد',
+      'خطا در ارتباط با سرور مسیریابی: 400',
+    ],
+    ['routes empty', { route: () => ({ body: '{"routes":[]}' }) }, 'میدان آزادی', 'برج میلاد', NO_ROUTE],
+    [
+      'routes an empty object',
+      { route: () => ({ body: '{"routes":{}}' }) },
+      'میدان آزادی',
+      'برج میلاد',
+      NO_ROUTE,
+    ],
+    ['routes null', { route: () => ({ body: '{"routes":null}' }) }, 'میدان آزادی', 'برج میلاد', NO_ROUTE],
+    [
+      'routes missing',
+      { route: () => ({ body: '{"code":"NoRoute"}' }) },
+      'میدان آزادی',
+      'برج میلاد',
+      NO_ROUTE,
+    ],
+    ['a lookup transport failure', { geocode: () => new Error('reset') }, 'میدان آزادی', 'برج میلاد', FAILED],
+    ['a routing transport failure', { route: () => new Error('reset') }, 'میدان آزادی', 'برج میلاد', FAILED],
+    [
+      'a routing body that is not JSON',
+      { route: () => ({ body: '{"routes":[' }) },
+      'میدان آزادی',
+      'برج میلاد',
+      FAILED,
+    ],
+    ['a top level that is an array', { route: () => ({ body: '[]' }) }, 'میدان آزادی', 'برج میلاد', FAILED],
+    [
+      'a first route that is not an object',
+      { route: () => ({ body: '{"routes":[1]}' }) },
+      'میدان آزادی',
+      'برج میلاد',
+      FAILED,
+    ],
+    [
+      'a geometry that is not a string',
+      { route: () => ({ body: routeBody({ geometry: 5 }) }) },
+      'میدان آزادی',
+      'برج میلاد',
+      FAILED,
+    ],
+    [
+      'a geometry ending inside a point',
+      { route: () => ({ body: routeBody({ geometry: '_' }) }) },
+      'میدان آزادی',
+      'برج میلاد',
+      FAILED,
+    ],
+    [
+      'a lookup answer of the wrong shape',
+      { geocode: () => ({ body: '[{"lat":35,"lon":"51"}]' }) },
+      'میدان آزادی',
+      'برج میلاد',
+      FAILED,
+    ],
+    [
+      'a routing body invalid in its charset',
+      {
+        route: () => ({
+          headers: { 'content-type': 'application/json; charset=us-ascii' },
+          body: new Uint8Array([0xff]),
+        }),
+      },
+      'میدان آزادی',
+      'برج میلاد',
+      FAILED,
+    ],
+  ];
+
+  it.each(cases)(
+    '%s: one closing update, the route cleared, nothing recorded, the text in a message bar',
+    async (_n, script, origin, destination, text) => {
+      const env = setup(script);
+      env.state._routePoints = [{ lat: 1, lng: 1 }];
+      env.state._routeDistanceKm = 9;
+      await search(env, origin, destination);
+      const { state } = env;
+      expect([state._isLoading, state._statusMessage]).toEqual([false, text]);
+      expect([state._routePoints, state._routeDistanceKm]).toEqual([[], 0]);
+      expect(env.updates()).toBe(2);
+      expect(state._routeHistory).toEqual([]);
+      expect(env.preferences.writes).toEqual([]);
+      expect(env.camera.moves).toEqual([]);
+      expect(env.messages.shown).toEqual([text]);
+    },
+  );
+
+  it('sends no request for an empty input and shows no overlay, since both updates are drawn together', async () => {
+    const env = setup();
+    const drawn: boolean[] = [];
+    env.state.subscribe(() => drawn.push(env.state._isLoading));
+    await search(env, '', '');
+    env.frames.tick();
+    expect(env.http.requests).toEqual([]);
+    expect(drawn).toEqual([false]);
+  });
+
+  it('looks up both texts even when the first finds nothing, and spaces as typed', async () => {
+    const env = setup();
+    await search(env, 'ناکجا', '   ');
+    expect(env.http.requests).toHaveLength(2);
+    expect(env.http.requests[1].url).toBe(`${GEO}/search?q=%20%20%20&format=json&limit=1`);
+  });
+});
+
+describe('_getRoute with any answer', () => {
+  const answer = fc.record({
+    status: fc.constantFrom(200, 200, 200, 404, 500),
+    body: fc.oneof(
+      fc.string(),
+      fc.json(),
+      fc.constantFrom('{"routes":[{"geometry":"_p~iF","distance":"1"}]}', '[{"lat":"1","lon":"2"}]'),
+      fc.uint8Array().map((bytes) => bytes),
+    ),
+    contentType: fc.constantFrom(
+      'application/json',
+      'text/plain; charset=us-ascii',
+      'x/',
+      'text/html; charset=utf-8',
+    ),
+  });
+
+  it('always ends with exactly one closing update and the busy flag cleared', async () => {
+    await fc.assert(
+      fc.asyncProperty(answer, answer, answer, async (a, b, r) => {
+        const toScripted = (x: typeof a): ScriptedAnswer => ({
+          status: x.status,
+          body: x.body,
+          headers: { 'content-type': x.contentType },
+        });
+        const geocodes = [toScripted(a), toScripted(b)];
+        const env = setup({ geocode: () => geocodes.shift()!, route: () => toScripted(r) });
+        await search(env, 'x', 'y');
+        expect(env.updates()).toBe(2);
+        expect(env.state._isLoading).toBe(false);
+      }),
+      { numRuns: 300 },
+    );
+  });
+});

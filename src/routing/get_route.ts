@@ -1,0 +1,89 @@
+import type { GeoPoint } from '../platform/geo_point';
+import { markBusy, markDone } from '../screen/busy';
+import type { _MapPageState, RouteHistoryEntry } from '../screen/map_page_state';
+import { formatDistanceKm } from '../store/distance_form';
+import { parseJson } from '../store/json_reader';
+import { ROUTE_HISTORY_LIMIT } from '../store/load_saved_data';
+import { formatLocalTime } from '../store/time_form';
+import { decodeBodyText } from './body_text';
+import { fitCameraToPoints } from './camera_fit';
+import { routeUrl } from './coordinate_text';
+import { readRouteAnswer } from './route_answer';
+
+export const ROUTE_BUSY_TEXT = 'درحال محاسبه مسیر...';
+export const EMPTY_INPUT_TEXT = 'لطفاً مبدا و مقصد را وارد کنید.';
+export const INVALID_ADDRESS_TEXT = 'آدرس\u200Cهای وارد شده معتبر نیستند.';
+export const ROUTING_ERROR_PREFIX = 'خطا در ارتباط با سرور مسیریابی: ';
+export const NO_ROUTE_TEXT = 'مسیر پیدا نشد.';
+export const SUCCESS_PREFIX = 'مسیر با موفقیت محاسبه شد. فاصله: ';
+export const SUCCESS_SUFFIX = ' کیلومتر.';
+/** For a service that cannot be reached or answers what cannot be read. */
+export const SEARCH_FAILED_TEXT = 'جستجوی مسیر انجام نشد. اتصال به اینترنت را بررسی کنید و دوباره تلاش کنید.';
+
+type Outcome =
+  | { kind: 'ended'; text: string }
+  | { kind: 'found'; from: GeoPoint; to: GeoPoint; points: GeoPoint[]; km: number };
+
+/**
+ * The route search, from the button to the drawn route. Every path ends with exactly one closing
+ * state update that clears the busy flag; every outcome but success is also shown in a message bar.
+ */
+export async function getRoute(state: _MapPageState): Promise<void> {
+  state.setState(() => {
+    markBusy(state, ROUTE_BUSY_TEXT);
+    state._routePoints = [];
+    state._routeDistanceKm = 0;
+  });
+  // Read as typed: no trimming; these are also the texts the history keeps.
+  const origin = state._startController.text;
+  const destination = state._endController.text;
+
+  const outcome = await search(state, origin, destination);
+  if (outcome.kind === 'ended') {
+    state.setState(() => markDone(state, outcome.text));
+    state._showMessage(outcome.text);
+    return;
+  }
+
+  const distanceText = formatDistanceKm(outcome.km);
+  state.setState(() => {
+    state._routePoints = outcome.points;
+    state._routeDistanceKm = outcome.km;
+    markDone(state, SUCCESS_PREFIX + distanceText + SUCCESS_SUFFIX);
+    const entry: RouteHistoryEntry = new Map([
+      ['start', origin],
+      ['end', destination],
+      ['distance', distanceText],
+      ['timestamp', formatLocalTime(state.platform.clock.localNow())],
+    ]);
+    state._routeHistory.unshift(entry);
+    if (state._routeHistory.length > ROUTE_HISTORY_LIMIT) {
+      state._routeHistory = state._routeHistory.slice(0, ROUTE_HISTORY_LIMIT);
+    }
+    void state._persistRouteHistory();
+  });
+  try {
+    fitCameraToPoints(state._mapController, outcome.from, outcome.to);
+  } catch {
+    // The route is drawn all the same; a camera not yet drawn stays where it is.
+  }
+}
+
+async function search(state: _MapPageState, origin: string, destination: string): Promise<Outcome> {
+  if (origin === '' || destination === '') return { kind: 'ended', text: EMPTY_INPUT_TEXT };
+  try {
+    // One after the other, and the second even when the first found nothing.
+    const from = await state._live(state._geocodeAddress(origin));
+    const to = await state._live(state._geocodeAddress(destination));
+    if (from === null || to === null) return { kind: 'ended', text: INVALID_ADDRESS_TEXT };
+
+    const answer = await state._live(state.platform.http.get(routeUrl(state.settings.routingUrl, from, to)));
+    if (answer.status !== 200) return { kind: 'ended', text: ROUTING_ERROR_PREFIX + String(answer.status) };
+    const route = readRouteAnswer(parseJson(decodeBodyText(answer.headers, answer.body)));
+    if (route.kind === 'noRoute') return { kind: 'ended', text: NO_ROUTE_TEXT };
+    const points = state._decodePolyline(route.geometry);
+    return { kind: 'found', from, to, points, km: route.distanceMetres / 1000 };
+  } catch {
+    return { kind: 'ended', text: SEARCH_FAILED_TEXT };
+  }
+}

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { fakePlatform, settle } from '../platform/fakes';
+import { _MapPageState } from '../screen/map_page_state';
+
+function setup() {
+  const fakes = fakePlatform();
+  const state = new _MapPageState(fakes.platform);
+  state._markSavedDataLoaded();
+  return { ...fakes, state };
+}
+
+describe('writing a list', () => {
+  it('encodes the list as it stands after the wait, so the last write carries every change', async () => {
+    const env = setup();
+    env.state._savedPlaces.push(new Map([['name', 'a']]));
+    const first = env.state._persistSavedPlaces();
+    env.state._savedPlaces.push(new Map([['name', 'b']]));
+    const second = env.state._persistSavedPlaces();
+    await settle();
+    env.preferences.release();
+    await Promise.all([first, second]);
+    expect(env.preferences.writes.map((w) => w.value)).toEqual([
+      '[{"name":"a"},{"name":"b"}]',
+      '[{"name":"a"},{"name":"b"}]',
+    ]);
+  });
+
+  it('writes an empty list as []', async () => {
+    const env = setup();
+    env.preferences.immediate = true;
+    await env.state._persistRouteHistory();
+    expect(env.preferences.values.get('routeHistory_v1')).toBe('[]');
+  });
+
+  it.each<[string, (env: ReturnType<typeof setup>) => void]>([
+    ['the store cannot be had', (env) => (env.preferences.obtain = () => Promise.reject(new Error('x')))],
+    [
+      'the write is refused',
+      (env) => ((env.preferences.failWrites = true), (env.preferences.immediate = true)),
+    ],
+    [
+      'a number is not finite',
+      (env) => ((env.preferences.immediate = true), env.state._savedPlaces.push(new Map([['lat', NaN]]))),
+    ],
+  ])('ends silently and keeps the earlier stored text when %s', async (_name, breakIt) => {
+    const env = setup();
+    env.preferences.values.set('savedPlaces_v1', '[{"name":"old"}]');
+    breakIt(env);
+    await expect(env.state._persistSavedPlaces()).resolves.toBeUndefined();
+    expect(env.preferences.values.get('savedPlaces_v1')).toBe('[{"name":"old"}]');
+  });
+
+  it('a later write stores the whole list, with the change whose write failed', async () => {
+    const env = setup();
+    env.preferences.immediate = true;
+    env.preferences.failWrites = true;
+    env.state._savedPlaces.push(new Map([['name', 'a']]));
+    await env.state._persistSavedPlaces();
+    env.preferences.failWrites = false;
+    env.state._savedPlaces.push(new Map([['name', 'b']]));
+    await env.state._persistSavedPlaces();
+    await settle();
+    expect(env.preferences.values.get('savedPlaces_v1')).toBe('[{"name":"a"},{"name":"b"}]');
+  });
+});

@@ -1,0 +1,12 @@
+import type { _MapPageState, SavedPlace } from '../screen/map_page_state';
+import { placeName, placePosition } from './saved_place';
+
+const VISIT_ZOOM = 18;
+
+/** A tap on a saved place's map icon: the camera jumps onto it at zoom 18 and its name is shown. */
+export function visitSavedPlace(state: _MapPageState, place: SavedPlace): void {
+  const position = placePosition(place);
+  if (position === null) return;
+  state._mapController.moveTo(position, VISIT_ZOOM);
+  state._showMessage('مکان: ' + (placeName(place) ?? 'مکان'));
+}

@@ -309,3 +309,20 @@ describe('_getRoute with any answer', () => {
     );
   });
 });
+
+describe('_getRoute with any geometry', () => {
+  it('ends once with the busy flag cleared, drawing the points only when the text decodes', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.string({ unit: 'binary' }), async (geometry) => {
+        const env = setup({ route: () => ({ body: routeBody({ geometry, distance: 1 }) }) });
+        await search(env);
+        expect(env.updates()).toBe(2);
+        expect(env.state._isLoading).toBe(false);
+        expect(env.state._routeHistory.length).toBe(
+          env.state._statusMessage.startsWith('مسیر با موفقیت') ? 1 : 0,
+        );
+      }),
+      { numRuns: 300 },
+    );
+  });
+});

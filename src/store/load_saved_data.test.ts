@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { fakePlatform, settle } from '../platform/fakes';
 import { _MapPageState } from '../screen/map_page_state';
@@ -98,5 +99,51 @@ describe('lists changed before the start-up load completes', () => {
     env.state._savedPlaces.push(place('later'));
     await env.state._persistSavedPlaces();
     expect(env.preferences.values.get('savedPlaces_v1')).toBe('[{"name":"stored"},{"name":"later"}]');
+  });
+});
+
+describe('any stored text', () => {
+  const record = fc.dictionary(
+    fc.string({ maxLength: 6 }),
+    fc.oneof(
+      fc.string(),
+      fc.double({ noNaN: true, noDefaultInfinity: true }),
+      fc.boolean(),
+      fc.constant(null),
+    ),
+    { maxKeys: 5 },
+  );
+
+  it('never makes the load fail', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.oneof(fc.string(), fc.json()),
+        fc.oneof(fc.string(), fc.json()),
+        async (places, history) => {
+          const env = setup({ savedPlaces_v1: places, routeHistory_v1: history });
+          await expect(env.state._loadSavedData()).resolves.toBeUndefined();
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  it('reads back, after a write, as the same list', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(record, { maxLength: 6 }), async (records) => {
+        const first = setup({});
+        first.state._markSavedDataLoaded();
+        first.state._savedPlaces = records.map((r) => new Map(Object.entries(r)));
+        await first.state._persistSavedPlaces();
+        const text = first.preferences.values.get('savedPlaces_v1')!;
+        const second = setup({ savedPlaces_v1: text });
+        await second.state._loadSavedData();
+        expect(second.state._savedPlaces).toEqual(first.state._savedPlaces);
+        second.state._markSavedDataLoaded();
+        await second.state._persistSavedPlaces();
+        expect(second.preferences.values.get('savedPlaces_v1')).toBe(text);
+      }),
+      { numRuns: 200 },
+    );
   });
 });

@@ -1,0 +1,208 @@
+/**
+ * Start-up on a throttled phone: the app's production build against a bare MapLibre page with the
+ * same map, both until the map's first frame ("map-drawn"), in headless Chromium.
+ *
+ *   node bench/startup.mjs            15 runs of each page
+ *   node bench/startup.mjs --runs 5
+ *
+ * Location: no permission is granted, so every run of the app takes the same path, with no prompt
+ * to wait on: the fix fails at once and the app shows its location-failure message.
+ */
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { serveStatic } from '../tools/serve.mjs';
+import { startStandin } from '../tools/standin/server.mjs';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const STANDIN_PORT = 8791;
+const CPU_SLOWDOWN = 4;
+const TARGET_RATIO = 1.3;
+const MARK = 'map-drawn';
+const MARK_TIMEOUT_MS = 60_000;
+const PHONE = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.6,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+  serviceWorkers: 'block',
+};
+const QUIET_CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  '--no-first-run',
+];
+
+/** Debian's Chromium, from CHROME_PATH or the PATH, as the browser tests find it. */
+function chromiumPath() {
+  const fromEnv = process.env.CHROME_PATH;
+  if (fromEnv !== undefined && fromEnv !== '') return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found !== '' && existsSync(found)) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROME_PATH');
+}
+
+function runsOption(args) {
+  const at = args.indexOf('--runs');
+  if (at < 0) return 15;
+  const runs = Number(args[at + 1]);
+  if (!Number.isInteger(runs) || runs < 1)
+    throw new Error(`--runs wants a whole number ≥ 1, not ${args[at + 1]}`);
+  return runs;
+}
+
+function build(args) {
+  const result = spawnSync('npx', ['vite', 'build', '--mode', 'bench', '--logLevel', 'warn', ...args], {
+    cwd: ROOT,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error(`vite build ${args.join(' ')} failed`);
+}
+
+/** One cold start in a fresh context: its own cache, storage and permissions. */
+async function measure(browser, url) {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, MARK, {
+      timeout: MARK_TIMEOUT_MS,
+      polling: 100,
+    });
+    // The paint entry can land a frame after the mark. A page that is nothing but a WebGL canvas
+    // never gets one (Chromium times only its own painting), so two frames is all it is given.
+    const sample = await page.evaluate(async (mark) => {
+      for (let i = 0; i < 2; i++) await new Promise((done) => requestAnimationFrame(done));
+      return {
+        drawn: performance.getEntriesByName(mark)[0].startTime,
+        fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+      };
+    }, MARK);
+    if (errors.length > 0) throw new Error(`${url} threw: ${errors[0].message}`);
+    return sample;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Nearest-rank percentile of one figure over the runs that have it, to 0.1 ms; null if none has. */
+function percentile(samples, key, p) {
+  const sorted = samples
+    .map((sample) => sample[key])
+    .filter((value) => value !== null)
+    .sort((a, b) => a - b);
+  if (sorted.length === 0) return null;
+  return Math.round(sorted[Math.max(0, Math.ceil((p / 100) * sorted.length) - 1)] * 10) / 10;
+}
+
+async function main() {
+  const runs = runsOption(process.argv.slice(2));
+  build(['--outDir', 'bench/out/app']);
+  build(['--config', 'bench/bare/vite.config.ts']);
+
+  const open = [];
+  const closeAll = async () => {
+    for (const close of open.splice(0).reverse()) await close().catch(() => {});
+  };
+  // A second signal (the terminal's and a parent's forwarded one) must not cut the clean-up short.
+  const onSignal = (signal) => {
+    if (stopping) return;
+    stopping = true;
+    void closeAll().finally(() => process.exit(signal === 'SIGINT' ? 130 : 143));
+  };
+  process.on('SIGINT', onSignal).on('SIGTERM', onSignal);
+
+  try {
+    const standin = await startStandin({ port: STANDIN_PORT });
+    open.push(() => standin.close());
+    const pages = {};
+    for (const name of ['app', 'bare']) {
+      const { server, url } = await serveStatic({ dir: `${ROOT}bench/out/${name}`, port: 0 });
+      open.push(
+        () =>
+          new Promise((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      );
+      pages[name] = url;
+    }
+    // The signal handlers above close the browser; Playwright's own would race them.
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: QUIET_CHROMIUM_ARGS,
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
+    });
+    open.push(() => browser.close());
+
+    // The first start of a browser pays for its GPU process and disk caches: one of each, not counted.
+    await measure(browser, pages.app);
+    await measure(browser, pages.bare);
+
+    const samples = { app: [], bare: [] };
+    for (let run = 1; run <= runs; run++) {
+      for (const name of ['app', 'bare']) {
+        const sample = await measure(browser, pages[name]);
+        samples[name].push(sample);
+        const ms = (value) => (value === null ? '-' : value.toFixed(0));
+        console.error(
+          `run ${run}/${runs} ${name}: map drawn ${ms(sample.drawn)} ms, FCP ${ms(sample.fcp)} ms`,
+        );
+      }
+    }
+
+    const figure = (name, key, p) => percentile(samples[name], key, p);
+    const app = figure('app', 'drawn', 50);
+    const bare = figure('bare', 'drawn', 50);
+    const ratio = Math.round((app / bare) * 1000) / 1000;
+    const met = ratio <= TARGET_RATIO;
+    console.log(
+      JSON.stringify({
+        case: `startup-${CPU_SLOWDOWN}x`,
+        app_ms: app,
+        bare_ms: bare,
+        ratio,
+        runs,
+        app_p90_ms: figure('app', 'drawn', 90),
+        bare_p90_ms: figure('bare', 'drawn', 90),
+        app_fcp_ms: figure('app', 'fcp', 50),
+        bare_fcp_ms: figure('bare', 'fcp', 50),
+        target_ratio: TARGET_RATIO,
+        met,
+      }),
+    );
+    const line = (name) =>
+      `${figure(name, 'drawn', 50)} ms (p90 ${figure(name, 'drawn', 90)}, FCP ${figure(name, 'fcp', 50) ?? 'none'})`;
+    console.log(
+      `start-up to the first map frame, CPU ${CPU_SLOWDOWN}x slower, medians of ${runs} cold starts: ` +
+        `app ${line('app')}, bare map ${line('bare')}; ratio ${ratio}, ` +
+        `${met ? 'within' : 'over'} the target of ${TARGET_RATIO}`,
+    );
+  } finally {
+    await closeAll();
+  }
+}
+
+let stopping = false;
+try {
+  await main();
+} catch (error) {
+  // Once a signal has come, a run cut off by the clean-up is no fault to report.
+  if (!stopping) throw error;
+}

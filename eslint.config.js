@@ -32,6 +32,7 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-test',
+      'dist-demo',
       'node_modules',
       'android',
       'test-results',

@@ -13,6 +13,7 @@ import { MessageQueue } from './platform/message_queue';
 import type { Platform } from './platform/platform';
 import { capacitorPreferences } from './platform/preferences_capacitor';
 import { SheetHostStore } from './platform/sheet_host';
+import { browserWakeLock } from './platform/wake_lock_browser';
 import { MapPage } from './screen/map_page';
 import type { _MapPageState } from './screen/map_page_state';
 
@@ -33,6 +34,8 @@ const platform: Platform = {
   clock: browserClock,
   messages,
   sheets,
+  // On Android too: where its web view lacks the API, the screen sleeps as usual.
+  wakeLock: browserWakeLock(),
   createCamera: () => new MapLibreCameraController(),
 };
 

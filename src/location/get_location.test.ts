@@ -13,89 +13,147 @@ function setup() {
   const state = new _MapPageState(fakes.platform);
   fakes.camera.zoom = 5;
   void state._getLocation();
-  return { ...fakes, state };
-}
-
-async function answerPermission(location: ReturnType<typeof setup>['location'], check: LocationPermission) {
-  location.permissionChecks[0].resolve(check);
-  await settle();
+  const { location } = fakes;
+  return {
+    ...fakes,
+    state,
+    async check(answer: LocationPermission) {
+      location.permissionChecks[0].resolve(answer);
+      await settle();
+    },
+    async request(answer: LocationPermission) {
+      location.permissionRequests[0].resolve(answer);
+      await settle();
+    },
+    async fix(lat: number, lng: number) {
+      location.fixes[0].answer.resolve({ lat, lng, accuracyMetres: 3 });
+      await settle();
+    },
+    async fixFails(message: string) {
+      location.fixes[0].answer.reject(new Error(message));
+      await settle();
+    },
+    /** Busy flag and text, as the overlay would show them. */
+    busy: () => [state._isLoading, state._statusMessage],
+  };
 }
 
 describe('_getLocation', () => {
+  it('returns at its first wait, having asked only for the permission state', () => {
+    const { location } = setup();
+    expect(location.calls).toEqual(['checkPermission']);
+  });
+
   it.each<[LocationPermission]>([['whileInUse'], ['always']])(
-    'with permission %s: one fix, camera on it at zoom 18, busy cleared with the success text',
+    'granted (%s): no prompt, the busy text again until the fix, then the camera on it at zoom 18',
     async (permission) => {
-      const { state, location, camera, messages } = setup();
-      await answerPermission(location, permission);
-      expect(location.calls).toEqual(['checkPermission', 'getCurrentPosition']);
-      expect(location.fixes[0].settings).toEqual({ highAccuracy: true, distanceFilterMetres: 0 });
-      expect([state._isLoading, state._statusMessage]).toEqual([true, BUSY]);
-      location.fixes[0].answer.resolve({ lat: 35.7, lng: 51.4 });
-      await settle();
-      expect(state._currentLocation).toEqual({ lat: 35.7, lng: 51.4 });
-      expect(camera.moves).toEqual([{ center: { lat: 35.7, lng: 51.4 }, zoom: 18 }]);
-      expect([state._isLoading, state._statusMessage]).toEqual([false, SUCCESS]);
-      expect(messages.shown).toEqual([]);
+      const t = setup();
+      // A route search that ended meanwhile has cleared the flag and left its own text.
+      t.state.setState(() => {
+        t.state._isLoading = false;
+        t.state._statusMessage = 'مسیر پیدا نشد.';
+      });
+      await t.check(permission);
+      expect(t.location.calls).toEqual(['checkPermission', 'getCurrentPosition']);
+      expect(t.location.fixes[0].settings).toEqual({ highAccuracy: true, distanceFilterMetres: 0 });
+      expect(t.busy()).toEqual([true, BUSY]);
+      await t.fix(35.7, 51.4);
+      expect(t.state._currentLocation).toEqual({ lat: 35.7, lng: 51.4 });
+      expect(t.camera.moves).toEqual([{ center: { lat: 35.7, lng: 51.4 }, zoom: 18 }]);
+      expect(t.busy()).toEqual([false, SUCCESS]);
+      expect(t.messages.shown).toEqual([]);
     },
   );
 
-  it('asks after a plain denial and goes on when granted', async () => {
-    const { state, location } = setup();
-    await answerPermission(location, 'denied');
-    location.permissionRequests[0].resolve('whileInUse');
-    await settle();
-    location.fixes[0].answer.resolve({ lat: 1, lng: 2 });
-    await settle();
-    expect(location.calls).toEqual(['checkPermission', 'requestPermission', 'getCurrentPosition']);
-    expect(state._statusMessage).toBe(SUCCESS);
+  it.each<[LocationPermission]>([['whileInUse'], ['always'], ['deniedForever']])(
+    'denied, then %s at the prompt: goes on to the fix',
+    async (answer) => {
+      const t = setup();
+      await t.check('denied');
+      expect(t.location.calls).toEqual(['checkPermission', 'requestPermission']);
+      await t.request(answer);
+      expect(t.location.calls).toEqual(['checkPermission', 'requestPermission', 'getCurrentPosition']);
+      expect(t.busy()).toEqual([true, BUSY]);
+      await t.fix(1, 2);
+      expect(t.busy()).toEqual([false, SUCCESS]);
+    },
+  );
+
+  it('denied at the prompt: ends refused, shown in a message bar, with no position and the camera still', async () => {
+    const t = setup();
+    await t.check('denied');
+    await t.request('denied');
+    expect(t.busy()).toEqual([false, REFUSED]);
+    expect(t.state._currentLocation).toBeNull();
+    expect(t.camera.moves).toEqual([]);
+    expect(t.location.calls).not.toContain('getCurrentPosition');
+    expect(t.messages.shown).toEqual([REFUSED]);
   });
 
-  it('ends refused when denied at the prompt, and says so in a message bar', async () => {
-    const { state, location, camera, messages } = setup();
-    await answerPermission(location, 'denied');
-    location.permissionRequests[0].resolve('denied');
-    await settle();
-    expect([state._isLoading, state._statusMessage]).toEqual([false, REFUSED]);
-    expect(state._currentLocation).toBeNull();
-    expect(camera.moves).toEqual([]);
-    expect(messages.shown).toEqual([REFUSED]);
+  it('denied forever: no prompt, and the fix refused for lack of permission ends it as a failure', async () => {
+    const t = setup();
+    await t.check('deniedForever');
+    expect(t.location.calls).toEqual(['checkPermission', 'getCurrentPosition']);
+    expect(t.busy()).toEqual([true, BUSY]);
+    await t.fixFails('اجازهٔ دسترسی به موقعیت مکانی داده نشده است.');
+    const text = FAILURE + 'اجازهٔ دسترسی به موقعیت مکانی داده نشده است.';
+    expect(t.busy()).toEqual([false, text]);
+    expect(t.state._currentLocation).toBeNull();
+    expect(t.messages.shown).toEqual([text]);
   });
 
-  it('goes on past a denial for good, so the refused fix ends it as a failure', async () => {
-    const { state, location, messages } = setup();
-    await answerPermission(location, 'deniedForever');
-    expect(location.calls).toEqual(['checkPermission', 'getCurrentPosition']);
-    location.fixes[0].answer.reject(new Error('اجازه نیست'));
-    await settle();
-    expect([state._isLoading, state._statusMessage]).toEqual([false, FAILURE + 'اجازه نیست']);
-    expect(messages.shown).toEqual([FAILURE + 'اجازه نیست']);
-  });
-
-  it.each<[string, (l: ReturnType<typeof setup>['location']) => Promise<void>]>([
-    ['the check', async (l) => l.permissionChecks[0].reject(new Error('e1'))],
+  it.each<[string, (t: ReturnType<typeof setup>) => Promise<void>]>([
+    ['the check fails', async (t) => t.location.permissionChecks[0].reject(new Error('e1'))],
     [
-      'the request',
-      async (l) => {
-        l.permissionChecks[0].resolve('denied');
-        await settle();
-        l.permissionRequests[0].reject(new Error('e1'));
+      'the request fails',
+      async (t) => {
+        await t.check('denied');
+        t.location.permissionRequests[0].reject(new Error('e1'));
       },
     ],
-  ])('ends as a failure when %s fails', async (_name, fail) => {
-    const { state, location } = setup();
-    await fail(location);
+    [
+      'location is switched off, so the fix fails',
+      async (t) => {
+        await t.check('whileInUse');
+        t.location.fixes[0].answer.reject(new Error('e1'));
+      },
+    ],
+    ['a failure is not an Error', async (t) => t.location.permissionChecks[0].reject('e1')],
+  ])('ends as a failure with its text form, shown in a message bar, when %s', async (_name, fail) => {
+    const t = setup();
+    await fail(t);
     await settle();
-    expect([state._isLoading, state._statusMessage]).toEqual([false, FAILURE + 'e1']);
+    expect(t.busy()).toEqual([false, FAILURE + 'e1']);
+    expect(t.state._currentLocation).toBeNull();
+    expect(t.camera.moves).toEqual([]);
+    expect(t.messages.shown).toEqual([FAILURE + 'e1']);
   });
 
   it('with the camera not ready: the position is kept, the camera stays, the failure ends the flow', async () => {
-    const { state, location, camera } = setup();
-    camera.ready = false;
-    await answerPermission(location, 'whileInUse');
-    location.fixes[0].answer.resolve({ lat: 1, lng: 2 });
-    await settle();
-    expect(state._currentLocation).toEqual({ lat: 1, lng: 2 });
-    expect(camera.moves).toEqual([]);
-    expect([state._isLoading, state._statusMessage]).toEqual([false, FAILURE + 'نقشه هنوز آماده نیست.']);
+    const t = setup();
+    t.camera.ready = false;
+    await t.check('whileInUse');
+    await t.fix(1, 2);
+    expect(t.state._currentLocation).toEqual({ lat: 1, lng: 2 });
+    expect(t.camera.moves).toEqual([]);
+    expect(t.busy()).toEqual([false, FAILURE + 'نقشه هنوز آماده نیست.']);
+    expect(t.messages.shown).toEqual([FAILURE + 'نقشه هنوز آماده نیست.']);
+  });
+
+  type Step = (t: ReturnType<typeof setup>) => Promise<void>;
+  it.each<[string, Step, Step]>([
+    ['the permission state', async () => {}, (t) => t.check('whileInUse')],
+    ['the fix', (t) => t.check('whileInUse'), (t) => t.fix(1, 2)],
+    ['a failing fix', (t) => t.check('whileInUse'), (t) => t.fixFails('e1')],
+  ])('an answer after teardown touches nothing: %s', async (_name, before, answer) => {
+    const t = setup();
+    await before(t);
+    t.state.teardown();
+    const seen = [t.busy(), [...t.location.calls]];
+    await answer(t);
+    expect([t.busy(), t.location.calls]).toEqual(seen);
+    expect(t.state._currentLocation).toBeNull();
+    expect(t.camera.moves).toEqual([]);
+    expect(t.messages.shown).toEqual([]);
   });
 });

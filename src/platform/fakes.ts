@@ -16,6 +16,7 @@ import type { MessageBar } from './message_bar';
 import type { Platform } from './platform';
 import type { PreferenceStore, PreferenceStoreProvider } from './preferences';
 import type { BottomSheetHost, SheetContent, SheetHandle } from './sheets';
+import type { WakeLock } from './wake_lock';
 
 /** A promise with its settling functions, for answers a test releases when it chooses. */
 export class Deferred<T> {
@@ -266,6 +267,17 @@ export class FakeClock implements Clock {
   }
 }
 
+/** A wake lock that only remembers whether it is held. */
+export class FakeWakeLock implements WakeLock {
+  held = false;
+  acquire(): void {
+    this.held = true;
+  }
+  release(): void {
+    this.held = false;
+  }
+}
+
 /** A whole fake platform, with each fake at hand. */
 export function fakePlatform() {
   const fakes = {
@@ -277,6 +289,7 @@ export function fakePlatform() {
     messages: new FakeMessages(),
     sheets: new FakeSheets(),
     camera: new FakeCamera(),
+    wakeLock: new FakeWakeLock(),
   };
   const platform: Platform = { ...fakes, createCamera: () => fakes.camera };
   return { platform, ...fakes };

@@ -37,5 +37,6 @@ export interface LocationService {
   requestPermission(): Promise<LocationPermission>;
   /** One fix with no time limit and no cached answer. */
   getCurrentPosition(settings: FixSettings): Promise<PositionFix>;
+  /** A live stream with no time limit; its fixes come only after the distance filter's movement. */
   openStream(settings: FixSettings): PositionStream;
 }

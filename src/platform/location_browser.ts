@@ -6,6 +6,22 @@ import type {
   PositionFix,
   PositionStream,
 } from './location';
+import {
+  PERMISSION_MISSING_TEXT,
+  PERMISSION_UNREADABLE_TEXT,
+  POSITION_UNAVAILABLE_TEXT,
+  TIMED_OUT_TEXT,
+} from './location_errors';
+
+/** What the browser's location service takes from the page: the navigator's two location APIs. */
+export interface BrowserLocationApis {
+  readonly geolocation?: Pick<Geolocation, 'getCurrentPosition' | 'watchPosition' | 'clearWatch'>;
+  readonly permissions?: Pick<Permissions, 'query'>;
+}
+
+// The Geolocation API's error codes.
+const PERMISSION_DENIED = 1;
+const TIMEOUT = 3;
 
 // The browser's permission states map onto the app's four:
 //   "granted" → whileInUse (a page cannot tell "always" apart);
@@ -17,16 +33,17 @@ function fromBrowserState(state: PermissionState): LocationPermission {
   return 'denied';
 }
 
-const ERROR_TEXTS: Record<number, string> = {
-  1: 'اجازهٔ دسترسی به موقعیت مکانی داده نشده است.',
-  2: 'موقعیت مکانی در دسترس نیست.',
-  3: 'زمان دریافت موقعیت مکانی به پایان رسید.',
-};
+function errorCode(error: unknown): number | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'number' ? code : undefined;
+}
 
-/** The browser's geolocation errors carry English texts: the user sees Persian ones instead. */
-export function locationError(error: GeolocationPositionError | unknown): Error {
-  const code = (error as GeolocationPositionError | null)?.code;
-  return new Error(ERROR_TEXTS[code ?? 2] ?? ERROR_TEXTS[2]);
+/** The Persian failure for a geolocation error (or for a page without the API). */
+export function locationError(error: unknown): Error {
+  const code = errorCode(error);
+  if (code === PERMISSION_DENIED) return new Error(PERMISSION_MISSING_TEXT);
+  if (code === TIMEOUT) return new Error(TIMED_OUT_TEXT);
+  return new Error(POSITION_UNAVAILABLE_TEXT);
 }
 
 function toFix(position: GeolocationPosition): PositionFix {
@@ -38,56 +55,76 @@ function toFix(position: GeolocationPosition): PositionFix {
   };
 }
 
-/** The location service of a browser page: Permissions API and Geolocation API. */
-export function browserLocation(): LocationService {
-  const geolocation = navigator.geolocation;
-
-  function current(settings: FixSettings): Promise<PositionFix> {
+/**
+ * The location service of a browser page, over the Permissions API and the Geolocation API. The
+ * browser's stream has no distance filter, so this layer applies it.
+ */
+export function browserLocation(apis: BrowserLocationApis = navigator): LocationService {
+  // Rejects with the browser's own error, so that a caller can read its code.
+  function rawFix(options: PositionOptions): Promise<GeolocationPosition> {
     return new Promise((resolve, reject) => {
-      if (geolocation === undefined) return reject(locationError(null));
-      geolocation.getCurrentPosition(
-        (position) => resolve(toFix(position)),
-        (error) => reject(locationError(error)),
-        { enableHighAccuracy: settings.highAccuracy, maximumAge: 0, timeout: Infinity },
-      );
+      const geolocation = apis.geolocation;
+      if (geolocation === undefined) return reject(null);
+      geolocation.getCurrentPosition(resolve, reject, options);
     });
   }
 
   async function query(): Promise<LocationPermission> {
-    if (navigator.permissions === undefined) return 'denied';
-    const status = await navigator.permissions.query({ name: 'geolocation' });
-    return fromBrowserState(status.state);
+    const permissions = apis.permissions;
+    if (permissions === undefined) return 'denied';
+    try {
+      return fromBrowserState((await permissions.query({ name: 'geolocation' })).state);
+    } catch {
+      throw new Error(PERMISSION_UNREADABLE_TEXT);
+    }
   }
 
   return {
     checkPermission: query,
+
     async requestPermission() {
-      // A page has no request call of its own: asking for a fix brings up the prompt.
+      // A page has no request call of its own: asking for a fix brings up the prompt. A refusal
+      // there, or a prompt closed unanswered, is the plain denial just given, whatever state the
+      // browser keeps for next time.
       try {
-        await current({ highAccuracy: false, distanceFilterMetres: 0 });
-      } catch {
-        // The answer to the prompt is read back below.
+        await rawFix({});
+        return 'whileInUse';
+      } catch (error) {
+        if (errorCode(error) === PERMISSION_DENIED) return 'denied';
+        // Allowed, but no fix to be had right now: the stored state tells.
+        return apis.permissions === undefined ? 'whileInUse' : query();
       }
-      return navigator.permissions === undefined ? 'whileInUse' : query();
     },
-    getCurrentPosition: current,
-    openStream(settings): PositionStream {
+
+    async getCurrentPosition(settings: FixSettings) {
+      // No timeout: the API's default is no time limit. A maximum age of 0 refuses a cached fix.
+      try {
+        return toFix(await rawFix({ enableHighAccuracy: settings.highAccuracy, maximumAge: 0 }));
+      } catch (error) {
+        throw locationError(error);
+      }
+    },
+
+    openStream(settings: FixSettings): PositionStream {
       return {
         subscribe(onFix) {
+          const geolocation = apis.geolocation;
+          if (geolocation === undefined) return { cancel: async () => {} };
           const filtered = distanceFilter(settings.distanceFilterMetres, onFix);
-          // Stream errors are left unhandled by design: the stream stays open for later fixes.
-          const id = geolocation?.watchPosition(
-            (position) => filtered(toFix(position)),
-            () => {},
-            {
-              enableHighAccuracy: settings.highAccuracy,
-              maximumAge: 0,
-              timeout: Infinity,
+          let open = true;
+          // Errors are dropped: a watch stays open through them and delivers later fixes.
+          const id = geolocation.watchPosition(
+            (position) => {
+              if (open) filtered(toFix(position));
             },
+            () => {},
+            { enableHighAccuracy: settings.highAccuracy, maximumAge: 0 },
           );
           return {
             cancel: async () => {
-              if (id !== undefined) geolocation.clearWatch(id);
+              if (!open) return;
+              open = false;
+              geolocation.clearWatch(id);
             },
           };
         },

@@ -6,6 +6,7 @@ import type { LocationService } from './location';
 import type { MessageBar } from './message_bar';
 import type { PreferenceStoreProvider } from './preferences';
 import type { BottomSheetHost } from './sheets';
+import type { WakeLock } from './wake_lock';
 
 /** Everything the screen reaches outside itself; built by main.tsx, faked in tests. */
 export interface Platform {
@@ -16,6 +17,8 @@ export interface Platform {
   readonly clock: Clock;
   readonly messages: MessageBar;
   readonly sheets: BottomSheetHost;
+  /** Keeps the screen on while follow mode is on. */
+  readonly wakeLock: WakeLock;
   /** A new camera controller, unbound until the map view attaches it. */
   createCamera(): CameraController;
 }

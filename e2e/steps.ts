@@ -55,3 +55,134 @@ export async function waitForStartUp(page: Page): Promise<void> {
 export async function storedText(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 }
+
+/** The position the screen's record holds, or null while none is known. */
+export async function recordLocation(page: Page): Promise<{ lat: number; lng: number } | null> {
+  return page.evaluate(() => window.__mapPage!._currentLocation);
+}
+
+/** The follow-mode button, by its tag. */
+export function followButton(page: Page): ReturnType<Page['locator']> {
+  return page.locator('[data-tag="toggle_nav"]');
+}
+
+/**
+ * Counts, from the test's side, the emulated positions the page is handed, so that a test knows a
+ * move has arrived even when the app rightly ignores it.
+ */
+export async function countPageFixes(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const counted = window as { __fixesSeen?: number };
+    counted.__fixesSeen = 0;
+    navigator.geolocation.watchPosition(() => (counted.__fixesSeen! += 1));
+  });
+  const seen = () => page.evaluate(() => (window as { __fixesSeen?: number }).__fixesSeen ?? 0);
+  // A new watch is handed the current position first.
+  await expect.poll(seen, { intervals: [20] }).toBeGreaterThan(0);
+  return seen;
+}
+
+/** Waits until the page has drawn two more frames, so that whatever was handed to it has been handled. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+/**
+ * Zooms the map as a person does, by spreading two fingers apart around `centre`, and gives back
+ * the zoom the camera settles at.
+ */
+export async function pinchZoom(page: Page, centre: { x: number; y: number }, spread = 2): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  const fingers = (gap: number) => [
+    { x: centre.x, y: centre.y - gap / 2, id: 1 },
+    { x: centre.x, y: centre.y + gap / 2, id: 2 },
+  ];
+  const [from, steps] = [60, 3];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(from) });
+  for (let i = 1; i <= steps; i++) {
+    const gap = from * spread ** (i / steps);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(gap) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  let last = NaN;
+  await expect
+    .poll(
+      async () => {
+        const zoom = await page.evaluate(() => window.__mapPage!._mapController.getZoom());
+        const settled = zoom === last;
+        last = zoom;
+        return settled;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+  return last;
+}
+
+/** One reading of the camera, with the page's frame time. */
+export interface CameraSample extends CameraReading {
+  readonly timeMs: number;
+}
+
+/** Starts logging the camera once per frame; `stopCameraLog` ends the log and hands it over. */
+export async function startCameraLog(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const log: { timeMs: number; lat: number; lng: number; zoom: number }[] = [];
+    const box = window as { __cameraLog?: typeof log; __cameraLogOn?: boolean };
+    box.__cameraLog = log;
+    box.__cameraLogOn = true;
+    const sample = (timeMs: number) => {
+      if (box.__cameraLogOn !== true) return;
+      const camera = window.__mapPage!._mapController;
+      const center = camera.getCenter();
+      log.push({ timeMs, lat: center.lat, lng: center.lng, zoom: camera.getZoom() });
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+}
+
+export async function stopCameraLog(page: Page): Promise<CameraSample[]> {
+  return page.evaluate(() => {
+    const box = window as { __cameraLog?: CameraSample[]; __cameraLogOn?: boolean };
+    box.__cameraLogOn = false;
+    return box.__cameraLog ?? [];
+  });
+}
+
+/** Moves the camera through the screen's own controller, as the app's flows do. */
+export async function moveCamera(page: Page, lat: number, lng: number, zoom: number): Promise<void> {
+  await page.evaluate(
+    ([a, b, z]) => window.__mapPage!._mapController.moveTo({ lat: a, lng: b }, z),
+    [lat, lng, zoom],
+  );
+}
+
+/**
+ * Where a point lies on the screen for a camera that is not turned: Web Mercator on 256-pixel
+ * tiles, the camera centre at the middle of the view.
+ */
+export function screenPointOf(
+  point: { lat: number; lng: number },
+  camera: CameraReading,
+  view: { width: number; height: number },
+): { x: number; y: number } {
+  const worldPx = 256 * 2 ** camera.zoom;
+  const x = (lng: number) => ((lng + 180) / 360) * worldPx;
+  const y = (lat: number) => {
+    const sin = Math.sin((lat * Math.PI) / 180);
+    return (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * worldPx;
+  };
+  return {
+    x: view.width / 2 + x(point.lng) - x(camera.lng),
+    y: view.height / 2 + y(point.lat) - y(camera.lat),
+  };
+}
+
+/** The centre of an element's box on the screen. */
+export async function centreOf(locator: ReturnType<Page['locator']>): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error('element not shown');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}

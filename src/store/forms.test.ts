@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDistanceKm } from './distance_form';
+import { formatDecimal, formatDistanceKm } from './distance_form';
 import { formatLocalTime } from './time_form';
 
 describe('formatDistanceKm', () => {
@@ -20,6 +20,18 @@ describe('formatDistanceKm', () => {
     [NaN, '0.00'],
   ])('%d km → %s', (km, text) => {
     expect(formatDistanceKm(km)).toBe(text);
+  });
+});
+
+describe('formatDecimal with six digits, for coordinates', () => {
+  it.each<[number, string]>([
+    [35.6892, '35.689200'],
+    [51.389, '51.389000'],
+    [-0.0000004, '0.000000'],
+    [-122.4194156, '-122.419416'],
+    [0.0000005, '0.000000'], // the double just below one half-millionth
+  ])('%d → %s', (value, text) => {
+    expect(formatDecimal(value, 6)).toBe(text);
   });
 });
 

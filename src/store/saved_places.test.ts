@@ -1,0 +1,154 @@
+import { describe, expect, it } from 'vitest';
+import { fakePlatform, settle } from '../platform/fakes';
+import { _MapPageState } from '../screen/map_page_state';
+
+function setup() {
+  const fakes = fakePlatform();
+  fakes.preferences.immediate = true;
+  const state = new _MapPageState(fakes.platform);
+  state._markSavedDataLoaded();
+  return { ...fakes, state };
+}
+
+const names = (state: _MapPageState) => state._savedPlaces.map((p) => p.get('name'));
+
+describe('_saveCurrentLocation', () => {
+  it('refuses without a position, changing and writing nothing', async () => {
+    const env = setup();
+    await env.state._saveCurrentLocation();
+    expect(env.messages.shown).toEqual(['موقعیت فعلی در دسترس نیست.']);
+    expect(env.state._savedPlaces).toEqual([]);
+    expect(env.preferences.writes).toEqual([]);
+  });
+
+  it('appends the numbered record in its stored form, writes it, then confirms', async () => {
+    const env = setup();
+    env.state._currentLocation = { lat: 35, lng: 51.389 };
+    await env.state._saveCurrentLocation();
+    expect(env.preferences.values.get('savedPlaces_v1')).toBe(
+      '[{"name":"مکان 1","lat":35.0,"lng":51.389,"savedAt":"2024-05-01T14:03:27.512804"}]',
+    );
+    expect(env.messages.shown).toEqual(['مکان ذخیره شد!']);
+  });
+
+  it('numbers two quick saves in turn and confirms each', async () => {
+    const env = setup();
+    env.state._currentLocation = { lat: 1, lng: 2 };
+    await Promise.all([env.state._saveCurrentLocation(), env.state._saveCurrentLocation()]);
+    expect(names(env.state)).toEqual(['مکان 1', 'مکان 2']);
+    expect(env.messages.shown).toEqual(['مکان ذخیره شد!', 'مکان ذخیره شد!']);
+  });
+
+  it('confirms even when the write fails', async () => {
+    const env = setup();
+    env.preferences.failWrites = true;
+    env.state._currentLocation = { lat: 1, lng: 2 };
+    await env.state._saveCurrentLocation();
+    expect(env.messages.shown).toEqual(['مکان ذخیره شد!']);
+    expect(env.state._savedPlaces).toHaveLength(1);
+  });
+
+  it('names by the list length, so a save after a delete can repeat a name', async () => {
+    const env = setup();
+    env.state._currentLocation = { lat: 1, lng: 2 };
+    await env.state._saveCurrentLocation();
+    await env.state._saveCurrentLocation();
+    env.state._showSavedPlaces();
+    env.sheets.current!.rows[0].action.onPress();
+    await settle();
+    await env.state._saveCurrentLocation();
+    expect(names(env.state)).toEqual(['مکان 2', 'مکان 2']);
+  });
+});
+
+describe('_showSavedPlaces', () => {
+  function withPlaces() {
+    const env = setup();
+    env.state._savedPlaces.push(
+      new Map<string, string | number>([
+        ['name', 'خانه'],
+        ['lat', 35.6892],
+        ['lng', -51.389],
+      ]),
+      new Map<string, string | number>([['name', 'بی‌مختصات']]),
+      new Map<string, string | number | bigint>([
+        ['name', 7n],
+        ['lat', 1.5],
+        ['lng', 2n],
+      ]),
+    );
+    env.state._showSavedPlaces();
+    return env;
+  }
+
+  it('lists the rows with their names, six-decimal coordinates and placeholders', () => {
+    const env = withPlaces();
+    const sheet = env.sheets.current!;
+    expect(sheet.title).toBe('ذخیره\u200Cشده\u200Cها');
+    expect(sheet.rows.map((r) => [r.title, r.subtitle])).toEqual([
+      ['خانه', '35.689200, -51.389000'],
+      ['بی‌مختصات', 'مختصات نامعلوم'],
+      ['مکان', '1.500000, 2.000000'],
+    ]);
+    expect(sheet.rows[0]).toMatchObject({ icon: 'place', iconColor: '#2196F3' });
+    expect(sheet.rows[0].action).toMatchObject({ icon: 'delete', color: '#F44336' });
+  });
+
+  it('shows the empty text with no rows', () => {
+    const env = setup();
+    env.state._showSavedPlaces();
+    expect(env.sheets.current).toMatchObject({ emptyText: 'هیچ مکانی ذخیره نشده است.', rows: [] });
+  });
+
+  it('a row tap puts the camera on the place at zoom 18 and closes the sheet', () => {
+    const env = withPlaces();
+    env.sheets.current!.rows[0].onTap();
+    expect(env.camera.moves).toEqual([{ center: { lat: 35.6892, lng: -51.389 }, zoom: 18 }]);
+    expect(env.sheets.current).toBeNull();
+  });
+
+  it('a delete removes the place, writes, closes and reopens on the list as it is now', async () => {
+    const env = withPlaces();
+    env.sheets.current!.rows[0].action.onPress();
+    await settle();
+    expect(env.state._savedPlaces).toHaveLength(2);
+    expect(env.preferences.writes).toHaveLength(1);
+    expect(env.sheets.opened).toHaveLength(2);
+    expect(env.sheets.opened[0].handle.isOpen).toBe(false);
+    expect(env.sheets.current!.rows.map((r) => r.title)).toEqual(['بی‌مختصات', 'مکان']);
+  });
+
+  it('ignores the old rows while a delete waits for its write', async () => {
+    const env = withPlaces();
+    env.preferences.immediate = false;
+    const old = env.sheets.current!;
+    old.rows[0].action.onPress();
+    old.rows[1].action.onPress();
+    old.rows[2].onTap();
+    env.preferences.release();
+    await settle();
+    expect(env.state._savedPlaces.map((p) => p.get('name'))).toEqual(['بی‌مختصات', 7n]);
+    expect(env.camera.moves).toEqual([]);
+  });
+
+  it('closes nothing else, and does not reopen, when the user closed the sheet during the write', async () => {
+    const env = withPlaces();
+    env.preferences.immediate = false;
+    env.sheets.current!.rows[0].action.onPress();
+    env.sheets.opened[0].handle.close();
+    const other = env.platform.sheets.open({ title: 'other', emptyText: '', rows: [] });
+    env.preferences.release();
+    await settle();
+    expect(other.isOpen).toBe(true);
+    expect(env.sheets.opened).toHaveLength(2);
+  });
+});
+
+describe('the saved-place visit', () => {
+  it('puts the camera on the place at zoom 18 and names it', () => {
+    const env = setup();
+    env.state._visitSavedPlace(new Map<string, string | number>([['name', 'مکان 1'], ['lat', 1.0], ['lng', 2.0]]));
+    expect(env.camera.moves).toEqual([{ center: { lat: 1, lng: 2 }, zoom: 18 }]);
+    expect(env.messages.shown).toEqual(['مکان: مکان 1']);
+  });
+});

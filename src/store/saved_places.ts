@@ -1,0 +1,75 @@
+import type { _MapPageState, SavedPlace } from '../screen/map_page_state';
+import { formatDecimal } from './distance_form';
+import { placeName, placePosition } from './saved_place';
+import { SheetSession } from './list_sheet';
+import { formatLocalTime } from './time_form';
+
+export const NO_POSITION_TEXT = 'موقعیت فعلی در دسترس نیست.';
+export const PLACE_SAVED_TEXT = 'مکان ذخیره شد!';
+export const SAVED_PLACES_TITLE = 'ذخیره\u200Cشده\u200Cها';
+export const NO_SAVED_PLACES_TEXT = 'هیچ مکانی ذخیره نشده است.';
+const UNNAMED_PLACE = 'مکان';
+const UNKNOWN_COORDINATES = 'مختصات نامعلوم';
+const PLACE_ZOOM = 18;
+
+/** Saves the current position as the next numbered place, writes the list, then confirms. */
+export async function saveCurrentLocation(state: _MapPageState): Promise<void> {
+  const position = state._currentLocation;
+  if (position === null) {
+    state._showMessage(NO_POSITION_TEXT);
+    return;
+  }
+  // Numbered by the list's length, so a second save during the first's write comes next in turn.
+  const place: SavedPlace = new Map<string, string | number>([
+    ['name', `مکان ${state._savedPlaces.length + 1}`],
+    ['lat', position.lat],
+    ['lng', position.lng],
+    ['savedAt', formatLocalTime(state.platform.clock.localNow())],
+  ]);
+  state.setState(() => state._savedPlaces.push(place));
+  await state._persistSavedPlaces();
+  // Shown whether the write went through or not: the place is on screen either way.
+  state._showMessage(PLACE_SAVED_TEXT);
+}
+
+/** Opens the saved-places sheet on the list as it is now, and returns at once. */
+export function showSavedPlaces(state: _MapPageState): void {
+  const session = new SheetSession();
+  const rows = state._savedPlaces.map((place, index) => {
+    const position = placePosition(place);
+    return {
+      key: `${index}`,
+      icon: 'place',
+      iconColor: '#2196F3',
+      title: placeName(place) ?? UNNAMED_PLACE,
+      subtitle:
+        position === null
+          ? UNKNOWN_COORDINATES
+          : `${formatDecimal(position.lat, 6)}, ${formatDecimal(position.lng, 6)}`,
+      onTap: session.guard(() => {
+        if (position !== null) state._mapController.moveTo(position, PLACE_ZOOM);
+        session.close();
+      }),
+      action: {
+        icon: 'delete',
+        color: '#F44336',
+        label: 'حذف مکان',
+        onPress: session.guard(() => void deletePlace(state, session, index)),
+      },
+    };
+  });
+  session.handle = state.platform.sheets.open({
+    title: SAVED_PLACES_TITLE,
+    emptyText: NO_SAVED_PLACES_TEXT,
+    rows,
+  });
+}
+
+async function deletePlace(state: _MapPageState, session: SheetSession, index: number): Promise<void> {
+  session.stop();
+  state.setState(() => state._savedPlaces.splice(index, 1));
+  await state._persistSavedPlaces();
+  if (state.isTornDown || !session.isOpen) return; // closed by the user meanwhile: left closed
+  session.close();
+  showSavedPlaces(state);
+}

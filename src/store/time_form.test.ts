@@ -1,0 +1,28 @@
+import { describe, it, expect } from 'vitest';
+import type { LocalDateTime } from '../platform/clock';
+import { formatLocalTime } from './time_form';
+
+function at(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  millisecond: number,
+  microsecond: number,
+): LocalDateTime {
+  return { year, month, day, hour, minute, second, millisecond, microsecond };
+}
+
+// The common cases live in forms.test.ts; these are the edges of the padding and the fraction.
+describe('formatLocalTime', () => {
+  it.each<[string, LocalDateTime, string]>([
+    ['zeros kept inside the microseconds', at(2024, 5, 1, 14, 3, 27, 512, 100), '2024-05-01T14:03:27.512100'],
+    ['microseconds after zero milliseconds', at(2024, 5, 1, 14, 3, 27, 0, 5), '2024-05-01T14:03:27.000005'],
+    ['the last microsecond of a year', at(1999, 12, 31, 23, 59, 59, 999, 999), '1999-12-31T23:59:59.999999'],
+    ['a one-digit year and single-digit fields', at(5, 1, 2, 3, 4, 5, 6, 0), '0005-01-02T03:04:05.006'],
+  ])('%s', (_name, time, expected) => {
+    expect(formatLocalTime(time)).toBe(expected);
+  });
+});

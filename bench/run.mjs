@@ -18,6 +18,7 @@ const BENCHMARKS = [
   { name: 'startup', command: 'node', args: ['bench/startup.mjs'] },
   { name: 'polyline', command: 'npx', args: ['tsx', 'bench/polyline.bench.ts'] },
   { name: 'json_write', command: 'npx', args: ['tsx', 'bench/json_write.bench.ts'] },
+  { name: 'markers', command: 'node', args: ['bench/markers.mjs'] },
 ];
 
 /** The benchmark's own script: the first argument that names a file under bench/. */

@@ -40,6 +40,33 @@ export function buildFloatingButtons(state: _MapPageState): ReactNode[] {
       onPress={state._toggleSatelliteView}
     />,
     <FloatingButton
+      key="recentre"
+      icon="my_location"
+      label="رفتن به موقعیت فعلی"
+      onPress={state._goToCurrentLocation}
+    />,
+    <FloatingButton
+      key="save_place"
+      tag="save_place"
+      icon="bookmark"
+      label="ذخیرهٔ موقعیت فعلی"
+      onPress={state._saveCurrentLocation}
+    />,
+    <FloatingButton
+      key="show_saved"
+      tag="show_saved"
+      icon="place"
+      label="مکان‌های ذخیره‌شده"
+      onPress={state._showSavedPlaces}
+    />,
+    <FloatingButton
+      key="show_history"
+      tag="show_history"
+      icon="history"
+      label="تاریخچهٔ مسیرها"
+      onPress={state._showRouteHistory}
+    />,
+    <FloatingButton
       key="toggle_nav"
       tag="toggle_nav"
       icon={state._isNavigating ? 'stop' : 'navigation'}

@@ -12,7 +12,7 @@ import { buildFloatingButtons } from './floating_buttons';
 export function buildScreen(state: _MapPageState): ReactNode {
   return (
     <div data-layer="stack" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-      <MapView camera={state._mapController} settings={state.settings} isSatellite={state._isSatellite} />
+      <MapView state={state} />
       <div
         data-layer="search-column"
         style={{

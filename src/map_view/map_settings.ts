@@ -1,3 +1,4 @@
+import type { MapOptions } from 'maplibre-gl';
 import type { GeoPoint } from '../platform/geo_point';
 
 /** Central Tehran, taken only when the map first appears. */
@@ -6,3 +7,27 @@ export const INITIAL_ZOOM = 18;
 export const BACKGROUND_COLOUR = '#E0E0E0';
 /** Deeper than this, level-19 tiles are drawn enlarged. */
 export const MAX_TILE_LEVEL = 19;
+
+/**
+ * The map component's gestures and limits: one-finger drag with fling, pinch zoom and move,
+ * double-tap-and-drag zoom, wheel zoom and two-finger rotation, never any tilt. Its own double-tap
+ * zoom is replaced by the 200 ms one in `double_tap_zoom.ts`.
+ */
+export const GESTURES: Partial<MapOptions> = {
+  // The app sets no zoom limits of its own: these are the widest the library takes.
+  minZoom: -2,
+  maxZoom: 24,
+  minPitch: 0,
+  maxPitch: 0,
+  pitchWithRotate: false,
+  touchPitch: false,
+  dragPan: true,
+  dragRotate: true,
+  touchZoomRotate: true,
+  scrollZoom: true,
+  doubleClickZoom: false,
+  boxZoom: false,
+  keyboard: false,
+  // A rotation the user made stays, even one close to north.
+  bearingSnap: 0,
+};

@@ -1,16 +1,23 @@
 import {
   Map as MapLibreMap,
   setWorkerUrl,
+  type GeoJSONSource,
   type RasterTileSource,
   type StyleSpecification,
 } from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
-import { memo, useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import type { CameraController } from '../platform/camera';
+import type { GeoPoint } from '../platform/geo_point';
 import { toMapLibreZoom } from '../platform/maplibre_camera';
-import type { Settings } from '../settings';
-import { BACKGROUND_COLOUR, INITIAL_CENTER, INITIAL_ZOOM, MAX_TILE_LEVEL } from './map_settings';
+import type { _MapPageState } from '../screen/map_page_state';
+import { attachDoubleTapZoom } from './double_tap_zoom';
+import { OVERLAY_LAYERS, OVERLAY_SOURCES, ROUTE_SOURCE, routeLineData } from './map_layers';
+import { BACKGROUND_COLOUR, GESTURES, INITIAL_CENTER, INITIAL_ZOOM, MAX_TILE_LEVEL } from './map_settings';
+import { buildMarkerList, type MapMarker } from './marker_list';
+import { MarkerLayer } from './marker_layer';
+import { PulseAnimation } from './pulse';
 import { tileUrls } from './tile_source';
 
 const TILE_SOURCE = 'tiles';
@@ -24,66 +31,132 @@ function initialStyle(urls: string[]): StyleSpecification {
     version: 8,
     sources: {
       [TILE_SOURCE]: { type: 'raster', tiles: urls, tileSize: 256, minzoom: 0, maxzoom: MAX_TILE_LEVEL },
+      ...OVERLAY_SOURCES,
     },
     layers: [
       { id: 'background', type: 'background', paint: { 'background-color': BACKGROUND_COLOUR } },
       { id: TILE_SOURCE, type: 'raster', source: TILE_SOURCE },
+      ...OVERLAY_LAYERS,
     ],
   };
 }
 
-export interface MapViewProps {
-  readonly camera: CameraController;
-  readonly settings: Settings;
+/** What one redraw hands the map view. */
+interface Drawn {
   readonly isSatellite: boolean;
+  readonly routePoints: readonly GeoPoint[];
+  readonly markers: readonly MapMarker[];
+}
+
+/** The map component with its layers, alive from the first redraw to teardown. */
+class MapLayers {
+  private readonly removers: (() => void)[] = [];
+  private readonly markerLayer: MarkerLayer;
+  private shown: Drawn;
+
+  constructor(
+    private readonly map: MapLibreMap,
+    private readonly state: _MapPageState,
+    isSatellite: boolean,
+  ) {
+    this.shown = { isSatellite, routePoints: [], markers: [] };
+    this.markerLayer = new MarkerLayer(map, {
+      visitPlace: (place) => state._visitSavedPlace(place),
+      pulse: () => pulseOf(state),
+      now: () => state.platform.frames.now(),
+    });
+    this.removers.push(attachDoubleTapZoom(map, (target) => this.markerLayer.contains(target)));
+    // The sources exist once the style is in; what a redraw handed over before that waits for it.
+    map.once('style.load', () => {
+      if (this.shown.isSatellite !== isSatellite) this.setTiles(this.shown.isSatellite);
+      this.setRoute(this.shown.routePoints);
+    });
+  }
+
+  draw(next: Drawn): void {
+    const before = this.shown;
+    this.shown = next;
+    // Only the tiles change: the camera, the route line and the markers stay as they are.
+    if (next.isSatellite !== before.isSatellite) this.setTiles(next.isSatellite);
+    if (next.routePoints !== before.routePoints) this.setRoute(next.routePoints);
+    this.markerLayer.setMarkers(next.markers);
+  }
+
+  private setTiles(isSatellite: boolean): void {
+    this.map.getSource<RasterTileSource>(TILE_SOURCE)?.setTiles(tileUrls(this.state.settings, isSatellite));
+  }
+
+  private setRoute(points: readonly GeoPoint[]): void {
+    this.map.getSource<GeoJSONSource>(ROUTE_SOURCE)?.setData(routeLineData(points));
+  }
+
+  remove(): void {
+    for (const remove of this.removers) remove();
+    this.markerLayer.remove();
+    this.map.remove();
+  }
+}
+
+/** The record's pulse, created by the first redraw that draws the position marker. */
+function pulseOf(state: _MapPageState): PulseAnimation | null {
+  if (state.isTornDown) return null;
+  state._pulseController ??= new PulseAnimation(state.platform.frames);
+  return state._pulseController instanceof PulseAnimation ? state._pulseController : null;
+}
+
+export interface MapViewProps {
+  readonly state: _MapPageState;
 }
 
 /**
- * The map component filling the stack. Its container stays left to right: the map library draws
- * blank or loses tiles under a right-to-left page.
+ * The map component filling the stack, drawn anew from the record on every redraw: its tile
+ * source, the route line and the marker list. Its camera is taken from the settings only at its
+ * first appearance. The container stays left to right: the map library draws blank or loses tiles
+ * under a right-to-left page.
  */
-export const MapView = memo(function MapView({ camera, settings, isSatellite }: MapViewProps) {
+export function MapView({ state }: MapViewProps) {
   const container = useRef<HTMLDivElement>(null);
-  const map = useRef<MapLibreMap | null>(null);
-  const initialSatellite = useRef(isSatellite);
-  const shownSatellite = useRef(isSatellite);
+  const layers = useRef<MapLayers | null>(null);
+  const drawn: Drawn = {
+    isSatellite: state._isSatellite,
+    routePoints: state._routePoints,
+    markers: buildMarkerList(state._currentLocation, state._routePoints, state._savedPlaces),
+  };
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const element = container.current;
     if (element === null) return;
-    const created = new MapLibreMap({
+    // Only the first appearance takes the camera and the source from here; redraws never move it.
+    const isSatellite = state._isSatellite;
+    const map = new MapLibreMap({
       container: element,
-      style: initialStyle(tileUrls(settings, initialSatellite.current)),
+      style: initialStyle(tileUrls(state.settings, isSatellite)),
       center: [INITIAL_CENTER.lng, INITIAL_CENTER.lat],
       zoom: toMapLibreZoom(INITIAL_ZOOM),
       bearing: 0,
       pitch: 0,
-      // The app sets no zoom limits of its own: these are the widest the library takes.
-      minZoom: -2,
-      maxZoom: 24,
-      maxPitch: 0,
-      pitchWithRotate: false,
-      touchPitch: false,
+      ...GESTURES,
       attributionControl: false,
     });
     // A tile that fails stays empty, with the background showing; the user is not told.
-    created.on('error', () => {});
+    map.on('error', () => {});
     // A user-timing mark, so start-up can be measured from outside.
-    created.once('render', () => performance.mark(MAP_DRAWN_MARK));
-    map.current = created;
-    const detach = camera.attach(created as unknown as Parameters<CameraController['attach']>[0]);
+    map.once('render', () => performance.mark(MAP_DRAWN_MARK));
+    const created = new MapLayers(map, state, isSatellite);
+    layers.current = created;
+    const detach = state._mapController.attach(map as unknown as Parameters<CameraController['attach']>[0]);
     return () => {
       detach();
-      map.current = null;
+      layers.current = null;
       created.remove();
     };
-  }, [camera, settings]);
+  }, [state]);
 
-  useEffect(() => {
-    if (shownSatellite.current === isSatellite) return;
-    shownSatellite.current = isSatellite;
-    map.current?.getSource<RasterTileSource>(TILE_SOURCE)?.setTiles(tileUrls(settings, isSatellite));
-  }, [isSatellite, settings]);
+  // Declared after the map's creation, so that on the first redraw it runs once the map exists.
+  useLayoutEffect(() => {
+    if (drawn.markers[0]?.kind === 'position') pulseOf(state);
+    layers.current?.draw(drawn);
+  });
 
   return <div ref={container} dir="ltr" data-layer="map" style={{ position: 'absolute', inset: 0 }} />;
-});
+}

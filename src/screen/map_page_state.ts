@@ -8,11 +8,15 @@ import { getLocation, LOCATION_BUSY_TEXT } from '../location/get_location';
 import { toggleNavigationMode } from '../location/follow_mode';
 import { loadSavedData } from '../store/load_saved_data';
 import { toggleSatelliteView } from '../map_view/tile_source';
+import { goToCurrentLocation, mapMoveListenerForAnimation, type Interpolation } from '../map_view/recentre';
+import type { PulseDriver } from '../map_view/pulse';
 import { geocodeAddress } from '../routing/geocode';
 import { getRoute } from '../routing/get_route';
 import { decodePolyline } from '../routing/polyline';
 import { persistRouteHistory, persistSavedPlaces } from '../store/persist';
 import { visitSavedPlace } from '../store/visit_saved_place';
+import { saveCurrentLocation, showSavedPlaces } from '../store/saved_places';
+import { showRouteHistory } from '../store/route_history';
 import { buildBottomNavigationBar } from '../chrome/bottom_bar';
 import { buildCategoryChips, buildChip } from '../chrome/category_chips';
 import { buildSearchBar, buildTextField } from '../chrome/search_panel';
@@ -49,7 +53,7 @@ export class _MapPageState {
   _isLoading = true;
   _statusMessage: string = LOCATION_BUSY_TEXT;
   _isSatellite = false;
-  _pulseController: AnimationDriver | null = null;
+  _pulseController: PulseDriver | null = null;
   _moveController: AnimationDriver | null = null;
   _savedPlaces: SavedPlace[] = [];
   _routeHistory: RouteHistoryEntry[] = [];
@@ -158,7 +162,13 @@ export class _MapPageState {
   readonly _decodePolyline = (encoded: string): GeoPoint[] => decodePolyline(encoded);
   readonly _getRoute = (): Promise<void> => getRoute(this);
   readonly _toggleSatelliteView = (): void => toggleSatelliteView(this);
+  readonly _goToCurrentLocation = (): void => goToCurrentLocation(this);
+  readonly _mapMoveListenerForAnimation = (interpolation: Interpolation): (() => void) =>
+    mapMoveListenerForAnimation(this, interpolation);
   readonly _toggleNavigationMode = (): void => toggleNavigationMode(this);
+  readonly _saveCurrentLocation = (): Promise<void> => saveCurrentLocation(this);
+  readonly _showSavedPlaces = (): void => showSavedPlaces(this);
+  readonly _showRouteHistory = (): void => showRouteHistory(this);
   /** The saved-place visit, run by a tap on a saved place's icon on the map. */
   readonly _visitSavedPlace = (place: SavedPlace): void => visitSavedPlace(this, place);
 

@@ -1,0 +1,499 @@
+/**
+ * The map's marker layer on a throttled phone (headless Chromium, CPU 4× slower), side by side
+ * with Leaflet.markercluster 2 on the same 10,000 saved places:
+ *   - the redraw that hands over a new marker list, against Leaflet.markercluster adding the same
+ *     markers (built beforehand, so not timed);
+ *   - the cluster update on a zoom change of one level, in and out.
+ * Each is timed twice: until its markers are laid out (script, style and layout: the cluster
+ * work, which is what is compared) and until the next frame is painted (which for the app also
+ * holds the map's own canvas drawing, in software GL here, as a page of DOM tiles has none).
+ * Then, for the app alone:
+ *   - a camera move (a pan, one move per frame): the layer's part of each move (script, style and
+ *     layout), and the main thread's time per moved frame with and without the markers;
+ *   - the pulse: React commits, state redraws and the main thread's time per frame, with the
+ *     ring running and with it paused;
+ *   - the recentring: React commits and state redraws while it runs (none of either is the goal).
+ *
+ *   node bench/markers.mjs            7 timed runs of each case
+ *   node bench/markers.mjs --runs 3
+ *
+ * The app runs as its test build (which hands the page its screen record), its services pointed at
+ * a stand-in started here; the Leaflet page is built from bench/markers/.
+ */
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { serveStatic } from '../tools/serve.mjs';
+import { startStandin } from '../tools/standin/server.mjs';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const STANDIN_PORT = 8791;
+const CPU_SLOWDOWN = 4;
+const TARGET_RATIO = 0.5;
+const FRAME_BUDGET_MS = 16;
+const PULSE_TARGET_MS = 0.1;
+const FRAME_MS = 1000 / 60;
+const PLACES = 10_000;
+const CENTRE = { lat: 35.7, lng: 51.4 };
+const START_ZOOM = 12;
+const NEXT_ZOOM = 13;
+const PAN_FRAMES = 60;
+const PAN_STEP_PX = 4;
+const PULSE_WINDOW_MS = 3000;
+const PHONE = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.6,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+  serviceWorkers: 'block',
+  permissions: ['geolocation'],
+  geolocation: { latitude: CENTRE.lat, longitude: CENTRE.lng },
+};
+
+const QUIET_CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  '--no-first-run',
+];
+
+/** Debian's Chromium, from CHROME_PATH or the PATH, as the browser tests find it. */
+function chromiumPath() {
+  const fromEnv = process.env.CHROME_PATH;
+  if (fromEnv !== undefined && fromEnv !== '') return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found !== '' && existsSync(found)) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROME_PATH');
+}
+
+function runsOption(args) {
+  const at = args.indexOf('--runs');
+  if (at < 0) return 7;
+  const runs = Number(args[at + 1]);
+  if (!Number.isInteger(runs) || runs < 1)
+    throw new Error(`--runs wants a whole number ≥ 1, not ${args[at + 1]}`);
+  return runs;
+}
+
+/** 10,000 places over a box of about 36 by 22 km around Tehran, the same on every run. */
+function placePositions() {
+  let seed = 0x2545f491;
+  const random = () => {
+    seed = (seed + 0x6d2b79f5) | 0;
+    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  return Array.from({ length: PLACES }, () => ({ lat: 35.6 + random() * 0.2, lng: 51.2 + random() * 0.4 }));
+}
+
+function build(args, env = {}) {
+  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', ...args], {
+    cwd: ROOT,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, ...env },
+  });
+  if (result.status !== 0) throw new Error(`vite build ${args.join(' ')} failed`);
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor((sorted.length - 1) / 2)];
+}
+
+function nearestRank(values, p) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.max(0, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+const round = (value, places = 1) => Math.round(value * 10 ** places) / 10 ** places;
+
+// Counts React commits from outside the app: React reports each to the developer tools' hook.
+function countReactCommits() {
+  window.__reactCommits = 0;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    isDisabled: false,
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    onCommitFiberRoot: () => (window.__reactCommits += 1),
+    onCommitFiberUnmount: () => {},
+    onPostCommitFiberRoot: () => {},
+    checkDCE: () => {},
+  };
+}
+
+/** The page's main-thread time in ms so far, by the browser's own count. */
+async function mainThreadMs(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((metric) => metric.name === 'TaskDuration').value * 1000;
+}
+
+async function openPage(browser, url) {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(countReactCommits);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(url);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return { context, page, cdp, errors };
+}
+
+// Defined in the page. `__nextFrame` resolves with the times at which the next frame's layout was
+// done and at which its paint was (a task queued from a frame callback runs after that paint);
+// `__laidOut` forces style and layout now and gives the time.
+const PAGE_HELPERS = `
+  window.__laidOut = () => {
+    document.body.getBoundingClientRect();
+    return performance.now();
+  };
+  window.__nextFrame = () =>
+    new Promise((resolve) =>
+      requestAnimationFrame(() => {
+        const laidOut = window.__laidOut();
+        setTimeout(() => resolve({ laidOut, painted: performance.now() }), 0);
+      }),
+    );`;
+
+async function measureOurs(browser, url, runs, points) {
+  const { context, page, cdp, errors } = await openPage(browser, url);
+  try {
+    await page.evaluate(PAGE_HELPERS);
+    // Start-up ends with the camera on the emulated position at zoom 18.
+    await page.waitForFunction(
+      () => window.__mapPage?._currentLocation != null && !window.__mapPage._isLoading,
+    );
+
+    // The pulse first, with nothing else on the map and the dot in view; then the same screen
+    // with the ring's animation paused, which is what the pulse costs above. Once at full speed
+    // for comparison, then throttled.
+    await page.waitForTimeout(1000);
+    const pulseAtFullSpeed = await pulseRun(page, cdp);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.waitForTimeout(500);
+    const { pulse, paused } = await pulseRun(page, cdp);
+
+    // The recentring, from a camera away from the position, at another zoom.
+    await page.evaluate(() => window.__mapPage._mapController.moveTo({ lat: 35.74, lng: 51.46 }, 16));
+    await page.waitForTimeout(500);
+    const recentre = await observe(page, cdp, 1200, () => window.__mapPage._goToCurrentLocation());
+
+    await page.evaluate(
+      ([centre, zoom]) => window.__mapPage._mapController.moveTo(centre, zoom),
+      [CENTRE, START_ZOOM],
+    );
+    const redraw = async () =>
+      page.evaluate(async (positions) => {
+        const state = window.__mapPage;
+        state.setState(() => (state._savedPlaces = []));
+        await window.__nextFrame();
+        const places = positions.map(
+          ({ lat, lng }, i) =>
+            new Map([
+              ['name', `مکان ${i}`],
+              ['lat', lat],
+              ['lng', lng],
+              ['savedAt', '2024-05-01T14:03:27.512804'],
+            ]),
+        );
+        const start = performance.now();
+        state.setState(() => (state._savedPlaces = places));
+        const { laidOut, painted } = await window.__nextFrame();
+        return {
+          ms: laidOut - start,
+          paintedMs: painted - start,
+          shown: document.querySelector('[data-layer="markers"]').shadowRoot.childElementCount,
+        };
+      }, points);
+    await redraw();
+    const redraws = [];
+    for (let run = 0; run < runs; run++) redraws.push(await redraw());
+
+    const zoomTo = (zoom) =>
+      page.evaluate(
+        async ([centre, z]) => {
+          const start = performance.now();
+          window.__mapPage._mapController.moveTo(centre, z);
+          const laidOut = window.__laidOut();
+          const { painted } = await window.__nextFrame();
+          return {
+            ms: laidOut - start,
+            paintedMs: painted - start,
+            shown: document.querySelector('[data-layer="markers"]').shadowRoot.childElementCount,
+          };
+        },
+        [CENTRE, zoom],
+      );
+    const zooms = await zoomRuns(zoomTo, runs);
+
+    // The pan: one camera move per frame at the deeper level, where more markers are in view; then
+    // the same pan with no saved places, for the map's own part.
+    await zoomTo(NEXT_ZOOM);
+    const pan = await panRun(page, cdp);
+    await page.evaluate(async () => {
+      const state = window.__mapPage;
+      state.setState(() => (state._savedPlaces = []));
+      await window.__nextFrame();
+    });
+    const bare = await panRun(page, cdp);
+    if (errors.length > 0) throw new Error(`the app threw: ${errors[0].message}`);
+    return { pulse, paused, pulseAtFullSpeed, recentre, redraws, zooms, pan, bare };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The main thread's time with the position's ring pulsing, and with its animation paused. */
+async function pulseRun(page, cdp) {
+  const ring = () =>
+    document
+      .querySelector('[data-layer="markers"]')
+      .shadowRoot.querySelector('[data-part="ring"]')
+      .getAnimations();
+  const pulse = await observe(page, cdp, PULSE_WINDOW_MS);
+  await page.evaluate(`(${ring})().forEach((animation) => animation.pause())`);
+  const paused = await observe(page, cdp, PULSE_WINDOW_MS);
+  await page.evaluate(`(${ring})().forEach((animation) => animation.play())`);
+  return { pulse, paused };
+}
+
+/** A pan of one camera move per frame: each move's script, style and layout, and the main thread's time per frame. */
+async function panRun(page, cdp) {
+  const before = await mainThreadMs(cdp);
+  const costs = await page.evaluate(
+    async ([frames, stepPx, centre]) => {
+      const camera = window.__mapPage._mapController;
+      const costs = [];
+      for (let i = 0; i < frames; i++) {
+        await new Promise((done) => requestAnimationFrame(done));
+        const zoom = camera.getZoom();
+        const start = performance.now();
+        camera.moveTo({ lat: centre.lat, lng: centre.lng + (i * stepPx * 360) / (256 * 2 ** zoom) }, zoom);
+        costs.push(window.__laidOut() - start);
+      }
+      await window.__nextFrame();
+      camera.moveTo(centre, camera.getZoom());
+      return costs;
+    },
+    [PAN_FRAMES, PAN_STEP_PX, CENTRE],
+  );
+  return { costs, mainThreadPerMoveMs: ((await mainThreadMs(cdp)) - before) / PAN_FRAMES };
+}
+
+/** React commits, state redraws and main-thread time over a window, after an optional start. */
+async function observe(page, cdp, durationMs, start) {
+  const counts = () =>
+    page.evaluate(() => ({ commits: window.__reactCommits, redraws: window.__mapPage.getVersion() }));
+  const first = await counts();
+  const before = await mainThreadMs(cdp);
+  if (start !== undefined) await page.evaluate(start);
+  await page.waitForTimeout(durationMs);
+  const busyMs = (await mainThreadMs(cdp)) - before;
+  const last = await counts();
+  return {
+    commits: last.commits - first.commits,
+    redraws: last.redraws - first.redraws,
+    msPerFrame: busyMs / (durationMs / FRAME_MS),
+  };
+}
+
+async function zoomRuns(zoomTo, runs) {
+  await zoomTo(NEXT_ZOOM);
+  await zoomTo(START_ZOOM);
+  const zoomIn = [];
+  const zoomOut = [];
+  for (let run = 0; run < runs; run++) {
+    zoomIn.push(await zoomTo(NEXT_ZOOM));
+    zoomOut.push(await zoomTo(START_ZOOM));
+  }
+  return { zoomIn, zoomOut };
+}
+
+async function measureLeaflet(browser, url, runs, points) {
+  const { context, page, cdp, errors } = await openPage(browser, url);
+  try {
+    await page.evaluate(PAGE_HELPERS);
+    await page.waitForFunction(() => window.__leafletBench !== undefined);
+    await page.evaluate(([centre, zoom]) => window.__leafletBench.view(centre, zoom), [CENTRE, START_ZOOM]);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const add = () =>
+      page.evaluate(async (positions) => {
+        const bench = window.__leafletBench;
+        bench.clear();
+        await window.__nextFrame();
+        const markers = bench.markers(positions);
+        const start = performance.now();
+        bench.add(markers);
+        const laidOut = window.__laidOut();
+        const { painted } = await window.__nextFrame();
+        return { ms: laidOut - start, paintedMs: painted - start, shown: bench.shown() };
+      }, points);
+    await add();
+    const redraws = [];
+    for (let run = 0; run < runs; run++) redraws.push(await add());
+    const zoomTo = (zoom) =>
+      page.evaluate(
+        async ([centre, z]) => {
+          const start = performance.now();
+          window.__leafletBench.view(centre, z);
+          const laidOut = window.__laidOut();
+          const { painted } = await window.__nextFrame();
+          return { ms: laidOut - start, paintedMs: painted - start, shown: window.__leafletBench.shown() };
+        },
+        [CENTRE, zoom],
+      );
+    const zooms = await zoomRuns(zoomTo, runs);
+    if (errors.length > 0) throw new Error(`the Leaflet page threw: ${errors[0].message}`);
+    return { redraws, zooms };
+  } finally {
+    await context.close();
+  }
+}
+
+function versus(name, ours, leaflet, runs) {
+  const oursMs = round(median(ours.map((r) => r.ms)));
+  const leafletMs = round(median(leaflet.map((r) => r.ms)));
+  const ratio = round(oursMs / leafletMs, 3);
+  const oursPainted = round(median(ours.map((r) => r.paintedMs)));
+  const leafletPainted = round(median(leaflet.map((r) => r.paintedMs)));
+  return {
+    case: `${name}-${CPU_SLOWDOWN}x`,
+    ours_ms: oursMs,
+    leaflet_ms: leafletMs,
+    ratio,
+    runs,
+    ours_p90_ms: round(
+      nearestRank(
+        ours.map((r) => r.ms),
+        90,
+      ),
+    ),
+    leaflet_p90_ms: round(
+      nearestRank(
+        leaflet.map((r) => r.ms),
+        90,
+      ),
+    ),
+    ours_painted_ms: oursPainted,
+    leaflet_painted_ms: leafletPainted,
+    painted_ratio: round(oursPainted / leafletPainted, 3),
+    ours_elements: median(ours.map((r) => r.shown)),
+    leaflet_elements: median(leaflet.map((r) => r.shown)),
+    target_ratio: TARGET_RATIO,
+    met: ratio <= TARGET_RATIO,
+  };
+}
+
+async function main() {
+  const runs = runsOption(process.argv.slice(2));
+  const standinBase = `http://127.0.0.1:${STANDIN_PORT}`;
+  build(['--mode', 'test', '--outDir', 'bench/out/markers-app', '--emptyOutDir'], {
+    VITE_STREET_TILES_URL: `${standinBase}/street`,
+    VITE_SATELLITE_TILES_URL: `${standinBase}/satellite-{s}`,
+    VITE_GEOCODING_URL: standinBase,
+    VITE_ROUTING_URL: standinBase,
+  });
+  build(['--mode', 'bench', '--config', 'bench/markers/vite.config.ts']);
+
+  const open = [];
+  const closeAll = async () => {
+    for (const close of open.splice(0).reverse()) await close().catch(() => {});
+  };
+  let stopping = false;
+  const onSignal = (signal) => {
+    if (stopping) return;
+    stopping = true;
+    void closeAll().finally(() => process.exit(signal === 'SIGINT' ? 130 : 143));
+  };
+  process.on('SIGINT', onSignal).on('SIGTERM', onSignal);
+
+  try {
+    const standin = await startStandin({ port: STANDIN_PORT });
+    open.push(() => standin.close());
+    const urls = {};
+    for (const name of ['markers-app', 'markers-leaflet']) {
+      const { server, url } = await serveStatic({ dir: `${ROOT}bench/out/${name}`, port: 0 });
+      open.push(
+        () =>
+          new Promise((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      );
+      urls[name] = url;
+    }
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: QUIET_CHROMIUM_ARGS });
+    open.push(() => browser.close());
+
+    const points = placePositions();
+    const ours = await measureOurs(browser, urls['markers-app'], runs, points);
+    const leaflet = await measureLeaflet(browser, `${urls['markers-leaflet']}leaflet.html`, runs, points);
+
+    const results = [
+      versus('markers-redraw', ours.redraws, leaflet.redraws, runs),
+      versus('markers-zoom-in', ours.zooms.zoomIn, leaflet.zooms.zoomIn, runs),
+      versus('markers-zoom-out', ours.zooms.zoomOut, leaflet.zooms.zoomOut, runs),
+    ];
+    const layerP90 = nearestRank(ours.pan.costs, 90);
+    results.push({
+      case: `camera-move-${CPU_SLOWDOWN}x`,
+      layer_p50_ms: round(median(ours.pan.costs), 2),
+      layer_p90_ms: round(layerP90, 2),
+      main_thread_per_move_ms: round(ours.pan.mainThreadPerMoveMs, 1),
+      without_markers_per_move_ms: round(ours.bare.mainThreadPerMoveMs, 1),
+      without_markers_layer_p50_ms: round(median(ours.bare.costs), 2),
+      moves: PAN_FRAMES,
+      target_ms: FRAME_BUDGET_MS,
+      met: layerP90 < FRAME_BUDGET_MS,
+    });
+    const pulseMs = ours.pulse.msPerFrame - ours.paused.msPerFrame;
+    results.push({
+      case: `pulse-${CPU_SLOWDOWN}x`,
+      pulse_per_frame_ms: round(pulseMs, 3),
+      main_thread_per_frame_ms: round(ours.pulse.msPerFrame, 3),
+      paused_per_frame_ms: round(ours.paused.msPerFrame, 3),
+      full_speed_pulse_per_frame_ms: round(
+        ours.pulseAtFullSpeed.pulse.msPerFrame - ours.pulseAtFullSpeed.paused.msPerFrame,
+        3,
+      ),
+      react_commits: ours.pulse.commits,
+      redraws: ours.pulse.redraws,
+      window_ms: PULSE_WINDOW_MS,
+      target_ms: PULSE_TARGET_MS,
+      met: pulseMs < PULSE_TARGET_MS && ours.pulse.commits === 0 && ours.pulse.redraws === 0,
+    });
+    results.push({
+      case: `recentre-${CPU_SLOWDOWN}x`,
+      react_commits: ours.recentre.commits,
+      redraws: ours.recentre.redraws,
+      main_thread_per_frame_ms: round(ours.recentre.msPerFrame, 2),
+      met: ours.recentre.commits === 0 && ours.recentre.redraws === 0,
+    });
+    for (const result of results) console.log(JSON.stringify(result));
+    const [redraw, zoomIn, zoomOut] = results;
+    console.log(
+      `10,000 places, CPU ${CPU_SLOWDOWN}x slower, medians of ${runs}, until laid out: the redraw ` +
+        `${redraw.ours_ms} ms against Leaflet.markercluster's ${redraw.leaflet_ms} ms (${redraw.ratio}); ` +
+        `zoom in ${zoomIn.ours_ms} against ${zoomIn.leaflet_ms} (${zoomIn.ratio}), out ${zoomOut.ours_ms} ` +
+        `against ${zoomOut.leaflet_ms} (${zoomOut.ratio}); a camera move ${round(layerP90, 2)} ms of the ` +
+        `layer's at p90; the pulse ${round(pulseMs, 3)} ms a frame with ${ours.pulse.commits} React commits; ` +
+        `the recentring ${ours.recentre.commits} commits and ${ours.recentre.redraws} redraws`,
+    );
+  } finally {
+    await closeAll();
+    process.off('SIGINT', onSignal).off('SIGTERM', onSignal);
+  }
+}
+
+await main();

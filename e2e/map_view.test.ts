@@ -1,0 +1,222 @@
+import { createRequire } from 'node:module';
+import type * as PolylineCodec from '@googlemaps/polyline-codec';
+import { tileLevel } from '../src/map_view/tile_source';
+import { expect, pixelAt, test } from './rig';
+import {
+  centreOf,
+  holdLocationAnswer,
+  moveCamera,
+  openApp,
+  readCamera,
+  screenPointOf,
+  searchRoute,
+  startCameraLog,
+  stopCameraLog,
+  tileOf,
+  waitForStartUp,
+  type CameraSample,
+} from './steps';
+
+// A CommonJS package without named exports for an ES module's import.
+const { encode } = createRequire(import.meta.url)('@googlemaps/polyline-codec') as typeof PolylineCodec;
+
+const VIEW = { width: 412, height: 915 };
+const ROUTE_BLUE: [number, number, number] = [0x19, 0x76, 0xd2];
+// The stand-in gazetteer's answers for the two addresses the tests search between.
+const AZADI = { lat: 35.6997006, lng: 51.3380603 };
+const MILAD = { lat: 35.7448, lng: 51.3753 };
+
+function tilePaths(requests: { path: string }[]): string[] {
+  return requests.map((r) => r.path).filter((p) => p.startsWith('/street/') || p.startsWith('/satellite'));
+}
+
+test.describe('tiles', () => {
+  // The stand-in's log starts with the test, so each test opens the app itself.
+  test.beforeEach(async ({ page }) => {
+    await holdLocationAnswer(page);
+  });
+
+  test('street tiles at start, then satellite tiles in place after a switch, spread over the subdomains', async ({
+    page,
+    standin,
+  }) => {
+    await openApp(page);
+    const before = await readCamera(page);
+    const centre = tileOf(before.lat, before.lng, 18);
+    await expect
+      .poll(async () => tilePaths(await standin.requests()))
+      .toContain(`/street/18/${centre.x}/${centre.y}.png`);
+
+    await standin.reset();
+    // The switch works above the busy overlay, which is up while the location answer is held.
+    await page.getByRole('button', { name: 'تصویر ماهواره‌ای' }).click();
+    const mt = `mt${(centre.x + centre.y) % 4}`;
+    await expect
+      .poll(async () => tilePaths(await standin.requests()))
+      .toContain(`/satellite-${mt}/vt/lyrs=s&x=${centre.x}&y=${centre.y}&z=18`);
+    for (const path of tilePaths(await standin.requests())) {
+      const [, subdomain, x, y] = path.match(/^\/satellite-mt(\d)\/vt\/lyrs=s&x=(\d+)&y=(\d+)&z=18$/)!;
+      expect(Number(subdomain)).toBe((Number(x) + Number(y)) % 4);
+    }
+    expect(await readCamera(page)).toEqual(before);
+    await expect(page.getByRole('button', { name: 'نقشهٔ خیابان‌ها' }).locator('[data-icon]')).toHaveAttribute(
+      'data-icon',
+      'map',
+    );
+  });
+
+  test('fetches the level the zoom rounds to, and nothing deeper than 19', async ({ page, standin }) => {
+    await openApp(page);
+    // Each case looks at a place of its own, whose tiles are not in the browser's cache yet.
+    for (const { zoom, lng } of [
+      { zoom: 18.6, lng: 51.389 },
+      { zoom: 19.7, lng: 51.409 },
+    ]) {
+      await standin.reset();
+      await moveCamera(page, 35.6892, lng, zoom);
+      const level = tileLevel(zoom);
+      const centre = tileOf(35.6892, lng, level);
+      await expect
+        .poll(async () => tilePaths(await standin.requests()))
+        .toContain(`/street/${level}/${centre.x}/${centre.y}.png`);
+      expect(tilePaths(await standin.requests()).every((p) => p.startsWith(`/street/${level}/`))).toBe(true);
+    }
+  });
+});
+
+test.describe('route and its markers', () => {
+  test.beforeEach(async ({ page }) => {
+    await openApp(page);
+    await waitForStartUp(page);
+  });
+
+  test('draws the route line in blue after a search', async ({ page }) => {
+    await searchRoute(page, 'میدان آزادی', 'برج میلاد');
+    await expect(page.locator('[data-layer="distance-card"]')).toBeVisible();
+    const camera = await readCamera(page);
+    const points = await page.evaluate(() => window.__mapPage!._routePoints);
+    // A point of the line in open map, clear of the panels and of the markers at its two ends.
+    const ends = [points[0], points[points.length - 1]].map((p) => screenPointOf(p, camera, VIEW));
+    const open = points
+      .map((p) => screenPointOf(p, camera, VIEW))
+      .filter((s) => s.x > 30 && s.x < 330 && s.y > 300 && s.y < 750)
+      .filter((s) => ends.every((e) => Math.hypot(e.x - s.x, e.y - s.y) > 70));
+    expect(open.length).toBeGreaterThan(0);
+    const { x, y } = open[Math.floor(open.length / 2)];
+    const offBlue = async () => {
+      const colour = await pixelAt(page, Math.round(x), Math.round(y));
+      return Math.max(...colour.map((c, i) => Math.abs(c - ROUTE_BLUE[i])));
+    };
+    await expect.poll(offBlue).toBeLessThanOrEqual(6);
+  });
+
+  test('a one-point route shows its flag and pin as one badge "2" that spreads and folds on taps', async ({
+    page,
+    standin,
+  }) => {
+    const point = { lat: (AZADI.lat + MILAD.lat) / 2, lng: (AZADI.lng + MILAD.lng) / 2 };
+    const body = {
+      code: 'Ok',
+      routes: [
+        { geometry: encode([[point.lat, point.lng]], 5), distance: 0.5, duration: 0, legs: [], weight: 0 },
+      ],
+      waypoints: [],
+    };
+    await standin.control({ route: { body: JSON.stringify(body) } });
+    await searchRoute(page, 'میدان آزادی', 'برج میلاد');
+    await expect.poll(() => page.evaluate(() => window.__mapPage!._routePoints.length)).toBe(1);
+
+    const badge = page.locator('[data-marker="cluster"]');
+    await expect(badge).toHaveText('2');
+    await expect(page.locator('[data-marker="flag"], [data-marker="pin"]')).toHaveCount(0);
+    await expect(badge).toHaveCSS('width', '40px');
+    await expect(badge).toHaveCSS('background-color', 'rgb(33, 150, 243)');
+
+    await badge.tap();
+    const flag = page.locator('[data-marker="flag"]');
+    const pin = page.locator('[data-marker="pin"]');
+    await expect(flag).toHaveCount(1);
+    await expect(pin).toHaveCount(1);
+    // Spread out over 500 ms onto the 40-pixel circle around the badge, on opposite sides.
+    await page.waitForTimeout(650);
+    const centre = await centreOf(badge);
+    const spots = [await centreOf(flag), await centreOf(pin)];
+    for (const spot of spots) expect(Math.hypot(spot.x - centre.x, spot.y - centre.y)).toBeCloseTo(40, 0);
+    expect(Math.hypot(spots[0].x - spots[1].x, spots[0].y - spots[1].y)).toBeCloseTo(80, 0);
+
+    await badge.tap();
+    await expect(page.locator('[data-marker="flag"], [data-marker="pin"]')).toHaveCount(0);
+    await expect(badge).toHaveText('2');
+  });
+});
+
+const HERE = { lat: 35.7, lng: 51.4 };
+
+/** The part of the log from the first sample that moved until the first that reached the end. */
+function course(
+  log: CameraSample[],
+  end: { lat: number; lng: number },
+  toleranceDeg = 0,
+): { movedMs: number; arrivedMs: number } {
+  const first = log[0];
+  const moved = log.find((s) => s.lat !== first.lat || s.lng !== first.lng);
+  const arrived = log.find(
+    (s) => Math.abs(s.lat - end.lat) <= toleranceDeg && Math.abs(s.lng - end.lng) <= toleranceDeg,
+  );
+  if (moved === undefined || arrived === undefined) throw new Error('the camera did not move onto the end');
+  return { movedMs: moved.timeMs, arrivedMs: arrived.timeMs };
+}
+
+test.describe('with a known position', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: HERE.lat, longitude: HERE.lng } });
+
+  test.beforeEach(async ({ page }) => {
+    await openApp(page);
+    await waitForStartUp(page);
+    await expect.poll(() => page.evaluate(() => window.__mapPage!._currentLocation)).toEqual(HERE);
+  });
+
+  test('the position dot pulses by itself, once every 1.5 seconds', async ({ page }) => {
+    const timing = await page
+      .locator('[data-marker="position"] [data-part="ring"]')
+      .evaluate((ring) => ring.getAnimations().map((a) => a.effect!.getComputedTiming()));
+    expect(timing).toHaveLength(1);
+    expect(timing[0]).toMatchObject({ duration: 1500, iterations: Infinity, easing: 'linear' });
+  });
+
+  test('a tap on the position dot glides the centre onto it in about half a second, at the same zoom', async ({
+    page,
+  }) => {
+    // A camera 120 pixels east of the position, at the start-up fix's zoom.
+    await moveCamera(page, HERE.lat, HERE.lng + (120 * 360) / (256 * 2 ** 18), 18);
+    const dot = page.locator('[data-marker="position"]');
+    await expect.poll(async () => (await centreOf(dot)).x).toBeCloseTo(VIEW.width / 2 - 120, 0);
+    await startCameraLog(page);
+    await dot.tap();
+    await page.waitForTimeout(900);
+    const log = await stopCameraLog(page);
+    const { movedMs, arrivedMs } = course(log, HERE, 1e-9);
+    expect(arrivedMs - movedMs).toBeGreaterThan(350);
+    expect(arrivedMs - movedMs).toBeLessThan(650);
+    expect(new Set(log.map((s) => s.zoom))).toEqual(new Set([18]));
+  });
+
+  test('the recentring button glides the camera onto the position in one second, easing in', async ({
+    page,
+  }) => {
+    const away = { lat: 35.76, lng: 51.46 };
+    await moveCamera(page, away.lat, away.lng, 16);
+    await startCameraLog(page);
+    await page.getByRole('button', { name: 'رفتن به موقعیت فعلی' }).click();
+    await page.waitForTimeout(1400);
+    const log = await stopCameraLog(page);
+    const { movedMs, arrivedMs } = course(log, HERE);
+    expect(arrivedMs - movedMs).toBeGreaterThan(850);
+    expect(arrivedMs - movedMs).toBeLessThan(1150);
+    expect(log.at(-1)).toMatchObject({ ...HERE, zoom: 16 });
+    expect(new Set(log.map((s) => s.zoom))).toEqual(new Set([16]));
+    // Ease-in: halfway through the second the camera has covered well under half the way.
+    const half = log.find((s) => s.timeMs >= movedMs + 500)!;
+    expect((away.lat - half.lat) / (away.lat - HERE.lat)).toBeLessThan(0.45);
+  });
+});

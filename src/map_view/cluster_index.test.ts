@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { ClusterIndex, clusterLevel } from './cluster_index';
+import type { MapMarker } from './marker_list';
+
+const WORLD: readonly [number, number, number, number] = [-180, -85, 180, 85];
+const AT = { lat: 35.7, lng: 51.4 };
+
+function pin(lng: number, lat = AT.lat): MapMarker {
+  return { kind: 'pin', position: { lat, lng }, boxPx: 80 };
+}
+
+/** A longitude `px` screen pixels east of AT at a whole level (same latitude, so only x differs). */
+function east(px: number, level: number): number {
+  return AT.lng + (px / (256 * 2 ** level)) * 360;
+}
+
+function shown(index: ClusterIndex, zoom: number): string[] {
+  return index
+    .itemsIn(WORLD, zoom)
+    .map((item) => (item.kind === 'cluster' ? `cluster of ${item.count}` : `marker ${item.index}`))
+    .sort();
+}
+
+describe('clusterLevel', () => {
+  it.each([
+    [18, 18],
+    [17.2, 18],
+    [17.9999999999, 18],
+    [20, 20],
+    [20.01, 21],
+    [-0.5, 0],
+  ])('shows at camera zoom %f the clusters of level %i', (zoom, level) => {
+    expect(clusterLevel(zoom)).toBe(level);
+  });
+});
+
+describe('ClusterIndex', () => {
+  it('shows two markers 30 pixels apart at a level as one cluster there', () => {
+    const index = new ClusterIndex([pin(AT.lng), pin(east(30, 16))]);
+    expect(shown(index, 16)).toEqual(['cluster of 2']);
+  });
+
+  it('shows two markers 50 pixels apart alone at that level and as one cluster a level lower', () => {
+    const index = new ClusterIndex([pin(AT.lng), pin(east(50, 16))]);
+    expect(shown(index, 16)).toEqual(['marker 0', 'marker 1']);
+    expect(shown(index, 15)).toEqual(['cluster of 2']);
+  });
+
+  it('keeps markers on one point together at every level up to 20 and alone above it', () => {
+    const index = new ClusterIndex([pin(AT.lng), pin(AT.lng)]);
+    for (const zoom of [0, 8, 15, 19.5, 20]) expect(shown(index, zoom)).toEqual(['cluster of 2']);
+    for (const zoom of [20.5, 21, 24]) expect(shown(index, zoom)).toEqual(['marker 0', 'marker 1']);
+    const [cluster] = index.itemsIn(WORLD, 20);
+    if (cluster.kind !== 'cluster') throw new Error('not a cluster');
+    expect(cluster.position.lat).toBeCloseTo(AT.lat, 6);
+    expect(index.leavesOf(cluster.id).sort()).toEqual([0, 1]);
+    // Only the lone markers above level 20 split it, so no fit of the camera can.
+    expect(index.splitLevelOf(cluster.id)).toBe(21);
+  });
+
+  it('gives the level at which a cluster splits', () => {
+    const index = new ClusterIndex([pin(AT.lng), pin(east(50, 16))]);
+    const [cluster] = index.itemsIn(WORLD, 15);
+    if (cluster.kind !== 'cluster') throw new Error('not a cluster');
+    expect(index.splitLevelOf(cluster.id)).toBe(16);
+  });
+
+  it('shows only what lies in the box', () => {
+    const index = new ClusterIndex([pin(AT.lng), pin(AT.lng + 1)]);
+    expect(
+      index
+        .itemsIn([AT.lng + 0.5, 35, AT.lng + 1.5, 36], 12)
+        .map((item) => item.kind === 'marker' && item.index),
+    ).toEqual([1]);
+  });
+
+  it('is empty for an empty list', () => {
+    expect(new ClusterIndex([]).itemsIn(WORLD, 12)).toEqual([]);
+  });
+});

@@ -1,0 +1,80 @@
+import Supercluster from 'supercluster';
+import type { GeoPoint } from '../platform/geo_point';
+import type { MapMarker } from './marker_list';
+
+export const CLUSTER_RADIUS_PX = 45;
+/** The deepest whole level that forms clusters; deeper, every marker stands alone. */
+export const CLUSTER_MAX_LEVEL = 20;
+// The radius is measured on 256-pixel tiles, the app's zoom levels.
+const TILE_EXTENT = 256;
+// Zoom read back through the map component's units can land a hair above a whole level.
+const LEVEL_EPSILON = 1e-9;
+
+/**
+ * The whole level whose clusters a camera zoom shows: the zoom rounded up, so that 17.2 shows the
+ * clusters of level 18 and any zoom above 20 shows level 21, where every marker stands alone.
+ */
+export function clusterLevel(zoom: number): number {
+  return Math.max(0, Math.ceil(zoom - LEVEL_EPSILON));
+}
+
+/** A cluster badge or a lone marker, as the layer shows it at one level. */
+export type ClusterItem =
+  | { readonly kind: 'cluster'; readonly id: number; readonly count: number; readonly position: GeoPoint }
+  | { readonly kind: 'marker'; readonly index: number; readonly position: GeoPoint };
+
+/** West, south, east, north in degrees. */
+export type LngLatBox = readonly [number, number, number, number];
+
+interface Tag {
+  readonly index: number;
+}
+
+/** The cluster hierarchy of one marker list, levels 0 to 20, formed once when it is built. */
+export class ClusterIndex {
+  private readonly clusters = new Supercluster<Tag, Record<string, never>>({
+    radius: CLUSTER_RADIUS_PX,
+    extent: TILE_EXTENT,
+    minZoom: 0,
+    maxZoom: CLUSTER_MAX_LEVEL,
+  });
+
+  constructor(readonly markers: readonly MapMarker[]) {
+    // GeoJSON takes longitude first.
+    this.clusters.load(
+      markers.map((marker, index) => ({
+        type: 'Feature' as const,
+        properties: { index },
+        geometry: { type: 'Point' as const, coordinates: [marker.position.lng, marker.position.lat] },
+      })),
+    );
+  }
+
+  /** The badges and lone markers whose positions lie in `box`, as shown at camera zoom `zoom`. */
+  itemsIn(box: LngLatBox, zoom: number): ClusterItem[] {
+    if (this.markers.length === 0) return [];
+    return this.clusters.getClusters([...box], clusterLevel(zoom)).map((feature): ClusterItem => {
+      const [lng, lat] = feature.geometry.coordinates;
+      const properties = feature.properties;
+      if ('cluster' in properties) {
+        return {
+          kind: 'cluster',
+          id: properties.cluster_id,
+          count: properties.point_count,
+          position: { lat, lng },
+        };
+      }
+      return { kind: 'marker', index: properties.index, position: { lat, lng } };
+    });
+  }
+
+  /** The indices in the marker list of every marker a cluster holds. */
+  leavesOf(clusterId: number): number[] {
+    return this.clusters.getLeaves(clusterId, Infinity).map((leaf) => leaf.properties.index);
+  }
+
+  /** The first level at which a cluster splits; above 20 when only the lone markers of level 21 split it. */
+  splitLevelOf(clusterId: number): number {
+    return this.clusters.getClusterExpansionZoom(clusterId);
+  }
+}

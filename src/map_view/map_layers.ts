@@ -1,0 +1,64 @@
+import type { FeatureCollection, LineString, Polygon } from 'geojson';
+import type { LayerSpecification, SourceSpecification } from 'maplibre-gl';
+import type { GeoPoint } from '../platform/geo_point';
+import { convexHull } from './hull';
+
+export const ROUTE_SOURCE = 'route';
+export const CLUSTER_AREA_SOURCE = 'cluster-area';
+
+type Collection = FeatureCollection<LineString | Polygon>;
+
+const NOTHING: Collection = { type: 'FeatureCollection', features: [] };
+
+// GeoJSON takes longitude first.
+function position(point: GeoPoint): [number, number] {
+  return [point.lng, point.lat];
+}
+
+/**
+ * The route line's data: one line through every point in order, or nothing for an empty route. A
+ * route of one point is a line from it to itself, so that it stays valid GeoJSON.
+ */
+export function routeLineData(points: readonly GeoPoint[]): Collection {
+  if (points.length === 0) return NOTHING;
+  const coordinates = points.length === 1 ? [position(points[0]), position(points[0])] : points.map(position);
+  return {
+    type: 'FeatureCollection',
+    features: [{ type: 'Feature', properties: {}, geometry: { type: 'LineString', coordinates } }],
+  };
+}
+
+/** The area a cluster's markers cover, their convex hull; nothing when they cover no area. */
+export function clusterAreaData(points: readonly GeoPoint[] | null): Collection {
+  const corners = points === null ? [] : convexHull(points);
+  if (corners.length === 0) return NOTHING;
+  const ring = [...corners, corners[0]].map(position);
+  return {
+    type: 'FeatureCollection',
+    features: [{ type: 'Feature', properties: {}, geometry: { type: 'Polygon', coordinates: [ring] } }],
+  };
+}
+
+export const OVERLAY_SOURCES: Record<string, SourceSpecification> = {
+  [ROUTE_SOURCE]: { type: 'geojson', data: NOTHING },
+  [CLUSTER_AREA_SOURCE]: { type: 'geojson', data: NOTHING },
+};
+
+/** Above the tiles, bottom to top: the route line, then the cluster area; every marker lies above both. */
+export const OVERLAY_LAYERS: LayerSpecification[] = [
+  {
+    id: ROUTE_SOURCE,
+    type: 'line',
+    source: ROUTE_SOURCE,
+    layout: { 'line-cap': 'round', 'line-join': 'round' },
+    // Blue 700; a line width is in screen pixels, the same at every zoom.
+    paint: { 'line-color': '#1976D2', 'line-width': 5 },
+  },
+  {
+    id: CLUSTER_AREA_SOURCE,
+    type: 'fill',
+    source: CLUSTER_AREA_SOURCE,
+    // Opaque green with no border: without antialiasing the fill draws no outline.
+    paint: { 'fill-color': '#00FF00', 'fill-opacity': 1, 'fill-antialias': false },
+  },
+];

@@ -15,6 +15,8 @@ function MessageBar({ message, queue }: { readonly message: QueuedMessage; reado
       open={open}
       message={message.text}
       autoHideDuration={message.durationMs}
+      // Each bar stays its full time and then gives way, whether or not the window has focus.
+      disableWindowBlurListener
       onClose={(_event, reason) => {
         // A tap elsewhere on the screen does not cut the message short.
         if (reason !== 'clickaway') setOpen(false);

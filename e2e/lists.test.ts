@@ -1,0 +1,109 @@
+import { expect, test } from './rig';
+import { openApp, searchRoute, storedText, waitForStartUp } from './steps';
+
+const HOME = { latitude: 35.7219, longitude: 51.3347 };
+
+test.describe('saved places and route history, one journey each', () => {
+  test.use({ permissions: ['geolocation'], geolocation: HOME });
+
+  test.beforeEach(async ({ page }) => {
+    await openApp(page);
+    await waitForStartUp(page);
+  });
+
+  test('two saves give two places, two confirmations in turn and the list in the store', async ({ page }) => {
+    // Every message bar that appears, and how many are on screen together.
+    await page.evaluate(() => {
+      const seen = { appeared: 0, mostAtOnce: 0 };
+      (window as { __bars?: typeof seen }).__bars = seen;
+      new MutationObserver(() => {
+        const bars = document.querySelectorAll('.MuiSnackbar-root');
+        seen.mostAtOnce = Math.max(seen.mostAtOnce, bars.length);
+        for (const bar of bars) {
+          if (bar.getAttribute('data-counted') === null) {
+            bar.setAttribute('data-counted', '');
+            seen.appeared += 1;
+          }
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const bars = () => page.evaluate(() => (window as { __bars?: object }).__bars);
+
+    const save = page.locator('[data-tag="save_place"]');
+    await save.click();
+    await save.click();
+    await expect(page.getByText('مکان ذخیره شد!')).toHaveCount(1);
+    await expect.poll(() => page.evaluate(() => window.__mapPage!._savedPlaces.length)).toBe(2);
+    const stored = (await storedText(page, 'savedPlaces_v1'))!;
+    expect(stored).toMatch(
+      /^\[\{"name":"مکان 1","lat":35\.7219,"lng":51\.3347,"savedAt":"[^"]+"\},\{"name":"مکان 2","lat":35\.7219,"lng":51\.3347,"savedAt":"[^"]+"\}\]$/,
+    );
+    // The second confirmation comes after the first has had its four seconds, never beside it.
+    await expect.poll(bars, { timeout: 7000 }).toEqual({ appeared: 2, mostAtOnce: 1 });
+    await expect(page.getByText('مکان ذخیره شد!')).toHaveCount(0, { timeout: 6000 });
+  });
+
+  test('the sheet goes to a place, and deleting the last one leaves the empty text and []', async ({
+    page,
+  }) => {
+    await page.locator('[data-tag="save_place"]').click();
+    await expect.poll(() => storedText(page, 'savedPlaces_v1')).toMatch(/^\[\{"name":"مکان 1"/);
+    await page.evaluate(() => window.__mapPage!._mapController.moveTo({ lat: 35, lng: 51 }, 10));
+
+    await page.locator('[data-tag="show_saved"]').click();
+    const sheet = page.locator('[data-layer="sheet"]');
+    await expect(sheet.getByText('ذخیره\u200Cشده\u200Cها')).toBeVisible();
+    await expect(sheet.getByText('35.721900, 51.334700')).toBeVisible();
+    await sheet.getByText('مکان 1').click();
+    await expect(sheet).toHaveCount(0);
+    const camera = await page.evaluate(() => {
+      const c = window.__mapPage!._mapController;
+      return { ...c.getCenter(), zoom: c.getZoom() };
+    });
+    expect(camera.lat).toBeCloseTo(HOME.latitude, 6);
+    expect(camera.lng).toBeCloseTo(HOME.longitude, 6);
+    expect(camera.zoom).toBeCloseTo(18, 6);
+
+    await page.locator('[data-tag="show_saved"]').click();
+    await page.getByRole('button', { name: 'حذف مکان' }).click();
+    await expect(page.locator('[data-layer="sheet"]').getByText('هیچ مکانی ذخیره نشده است.')).toBeVisible();
+    await expect.poll(() => storedText(page, 'savedPlaces_v1')).toBe('[]');
+  });
+
+  test('a found route is listed, revisited and deleted', async ({ page }) => {
+    await searchRoute(page, 'میدان آزادی', 'برج میلاد');
+    await expect(page.locator('[data-layer="distance-card"]')).toBeVisible();
+    await page.evaluate(() => window.__mapPage!._mapController.moveTo({ lat: 30, lng: 50 }, 5));
+
+    await page.locator('[data-tag="show_history"]').click();
+    const sheet = page.locator('[data-layer="sheet"]');
+    await expect(sheet.getByText('تاریخچه مسیرها')).toBeVisible();
+    await expect(sheet.getByText('میدان آزادی → برج میلاد')).toBeVisible();
+    await expect(sheet.getByText(/^فاصله: \d+\.\d\d کیلومتر$/)).toBeVisible();
+    await sheet.getByText('میدان آزادی → برج میلاد').click();
+    await expect(sheet).toHaveCount(0);
+    const zoom = await page.evaluate(() => window.__mapPage!._mapController.getZoom());
+    expect(zoom).toBeGreaterThan(12);
+
+    await page.locator('[data-tag="show_history"]').click();
+    await page.getByRole('button', { name: 'حذف مسیر' }).click();
+    await expect(page.locator('[data-layer="sheet"]').getByText('تاریخی موجود نیست.')).toBeVisible();
+    await expect.poll(() => storedText(page, 'routeHistory_v1')).toBe('[]');
+  });
+
+  test('a stored name holding markup is drawn as text and runs nothing', async ({ page }) => {
+    await page.evaluate(() => {
+      localStorage.setItem(
+        'CapacitorStorage.savedPlaces_v1',
+        '[{"name":"<img src=x onerror=\\"window.__ran=1\\">","lat":35.7,"lng":51.4},{"name":3,"lat":"x"}]',
+      );
+    });
+    await page.reload();
+    await waitForStartUp(page);
+    await page.locator('[data-tag="show_saved"]').click();
+    const sheet = page.locator('[data-layer="sheet"]');
+    await expect(sheet.getByText('<img src=x onerror="window.__ran=1">')).toBeVisible();
+    await expect(sheet.getByText('مختصات نامعلوم')).toBeVisible();
+    expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+  });
+});

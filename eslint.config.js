@@ -55,7 +55,11 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  { files: ['src/**/*.{ts,tsx}'], ignores: ['src/platform/**', 'src/main.tsx'], rules: outsideWorld },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/main.tsx', 'src/app.tsx'],
+    rules: outsideWorld,
+  },
   {
     files: ['src/map_view/**'],
     rules: {

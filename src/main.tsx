@@ -1,67 +1,24 @@
-import { Capacitor } from '@capacitor/core';
-import { createRoot } from 'react-dom/client';
-import { AppFrame } from './chrome/app_frame';
-import { MessageBarView } from './chrome/message_bar_view';
-import { SheetView } from './chrome/sheet_view';
-import { browserClock } from './platform/clock_browser';
-import { browserFrames } from './platform/frames_browser';
-import { fetchHttpClient } from './platform/http_fetch';
-import { browserLocation } from './platform/location_browser';
-import { capacitorLocation } from './platform/location_capacitor';
-import { MapLibreCameraController } from './platform/maplibre_camera';
-import { MessageQueue } from './platform/message_queue';
-import type { Platform } from './platform/platform';
-import { capacitorPreferences } from './platform/preferences_capacitor';
-import { SheetHostStore } from './platform/sheet_host';
-import { browserWakeLock } from './platform/wake_lock_browser';
-import { MapPage } from './screen/map_page';
-import type { _MapPageState } from './screen/map_page_state';
+// The entry point. The map starts first, with the busy overlay in plain markup over it; the rest
+// of the app (React, the toolkit, the flows) loads once the map has drawn its first frame, so the
+// two do not fight over the main thread while the map gets going.
+import { showBootOverlay } from './chrome/boot_overlay';
+import { LOCATION_BUSY_TEXT } from './location/get_location';
+import { bootMap } from './map_view/boot_map';
+import { settings } from './settings';
 
-declare global {
-  interface Window {
-    __mapPage?: _MapPageState;
-  }
+// A map that cannot draw (no WebGL, say) must not keep the app from loading.
+const LOAD_APP_AFTER_MS = 2000;
+
+const stack = document.getElementById('boot');
+if (stack === null) throw new Error('no #boot element');
+const bootedMap = bootMap(stack, settings);
+const hideBootOverlay = showBootOverlay(stack, LOCATION_BUSY_TEXT);
+
+let loading = false;
+function loadApp(): void {
+  if (loading) return;
+  loading = true;
+  void import('./app').then(({ startApp }) => startApp(bootedMap, hideBootOverlay));
 }
-
-const messages = new MessageQueue();
-const sheets = new SheetHostStore();
-
-const platform: Platform = {
-  http: fetchHttpClient,
-  location: Capacitor.isNativePlatform() ? capacitorLocation() : browserLocation(),
-  preferences: capacitorPreferences(),
-  frames: browserFrames,
-  clock: browserClock,
-  messages,
-  sheets,
-  // On Android too: where its web view lacks the API, the screen sleeps as usual.
-  wakeLock: browserWakeLock(),
-  createCamera: () => new MapLibreCameraController(),
-};
-
-// Only a build made for the browser tests hands them the record.
-const exposeForTests =
-  import.meta.env.MODE === 'test'
-    ? (state: _MapPageState) => {
-        window.__mapPage = state;
-      }
-    : undefined;
-
-/** The application root: the frame with its one screen, the message bars and the sheets. */
-export function MyApp() {
-  return (
-    <AppFrame>
-      <MapPage platform={platform} onCreated={exposeForTests} />
-      <MessageBarView queue={messages} />
-      <SheetView host={sheets} />
-    </AppFrame>
-  );
-}
-
-function main(): void {
-  const root = document.getElementById('root');
-  if (root === null) throw new Error('no #root element');
-  createRoot(root).render(<MyApp />);
-}
-
-main();
+bootedMap.map.once('render', loadApp);
+setTimeout(loadApp, LOAD_APP_AFTER_MS);

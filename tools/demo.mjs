@@ -3,9 +3,13 @@ import { spawnSync } from 'node:child_process';
 import { serveStatic } from './serve.mjs';
 import { startStandin } from './standin/server.mjs';
 
-const build = spawnSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', 'dist-demo', '--logLevel', 'warn'], {
-  stdio: 'inherit',
-});
+const build = spawnSync(
+  'npx',
+  ['vite', 'build', '--mode', 'demo', '--outDir', 'dist-demo', '--logLevel', 'warn'],
+  {
+    stdio: 'inherit',
+  },
+);
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const standin = await startStandin({ port: 8787 });

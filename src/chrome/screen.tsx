@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { BootedMap } from '../map_view/boot_map';
 import { MapView } from '../map_view/map_view';
 import type { _MapPageState } from '../screen/map_page_state';
 import { BusyOverlay } from './busy_overlay';
@@ -9,10 +10,10 @@ import { buildFloatingButtons } from './floating_buttons';
  * The screen's stack of layers, bottom to top, drawn anew from the record on every redraw. Each
  * placement names a physical edge, so it is an inline style the right-to-left mirroring leaves alone.
  */
-export function buildScreen(state: _MapPageState): ReactNode {
+export function buildScreen(state: _MapPageState, bootedMap?: BootedMap): ReactNode {
   return (
     <div data-layer="stack" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-      <MapView state={state} />
+      <MapView state={state} booted={bootedMap} />
       <div
         data-layer="search-column"
         style={{

@@ -1,45 +1,15 @@
-import {
-  Map as MapLibreMap,
-  setWorkerUrl,
-  type GeoJSONSource,
-  type RasterTileSource,
-  type StyleSpecification,
-} from 'maplibre-gl';
-import 'maplibre-gl/dist/maplibre-gl.css';
-import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
+import type { GeoJSONSource, Map as MapLibreMap, RasterTileSource } from 'maplibre-gl';
 import { useLayoutEffect, useRef } from 'react';
 import type { CameraController } from '../platform/camera';
 import type { GeoPoint } from '../platform/geo_point';
-import { toMapLibreZoom } from '../platform/maplibre_camera';
 import type { _MapPageState } from '../screen/map_page_state';
+import { bootMap, enableGestures, TILE_SOURCE, type BootedMap } from './boot_map';
 import { attachDoubleTapZoom } from './double_tap_zoom';
-import { OVERLAY_LAYERS, OVERLAY_SOURCES, ROUTE_SOURCE, routeLineData } from './map_layers';
-import { BACKGROUND_COLOUR, GESTURES, INITIAL_CENTER, INITIAL_ZOOM, MAX_TILE_LEVEL } from './map_settings';
+import { ROUTE_SOURCE, routeLineData } from './map_layers';
 import { buildMarkerList, type MapMarker } from './marker_list';
 import { MarkerLayer } from './marker_layer';
 import { PulseAnimation } from './pulse';
 import { tileUrls } from './tile_source';
-
-const TILE_SOURCE = 'tiles';
-export const MAP_DRAWN_MARK = 'map-drawn';
-
-// The library looks for its worker beside its own module, which a bundle does not keep.
-setWorkerUrl(workerUrl);
-
-function initialStyle(urls: string[]): StyleSpecification {
-  return {
-    version: 8,
-    sources: {
-      [TILE_SOURCE]: { type: 'raster', tiles: urls, tileSize: 256, minzoom: 0, maxzoom: MAX_TILE_LEVEL },
-      ...OVERLAY_SOURCES,
-    },
-    layers: [
-      { id: 'background', type: 'background', paint: { 'background-color': BACKGROUND_COLOUR } },
-      { id: TILE_SOURCE, type: 'raster', source: TILE_SOURCE },
-      ...OVERLAY_LAYERS,
-    ],
-  };
-}
 
 /** What one redraw hands the map view. */
 interface Drawn {
@@ -106,6 +76,8 @@ function pulseOf(state: _MapPageState): PulseAnimation | null {
 
 export interface MapViewProps {
   readonly state: _MapPageState;
+  /** The map started ahead of the screen, if any; the view adopts it instead of making its own. */
+  readonly booted?: BootedMap;
 }
 
 /**
@@ -114,7 +86,7 @@ export interface MapViewProps {
  * first appearance. The container stays left to right: the map library draws blank or loses tiles
  * under a right-to-left page.
  */
-export function MapView({ state }: MapViewProps) {
+export function MapView({ state, booted }: MapViewProps) {
   const container = useRef<HTMLDivElement>(null);
   const layers = useRef<MapLayers | null>(null);
   const drawn: Drawn = {
@@ -128,29 +100,21 @@ export function MapView({ state }: MapViewProps) {
     if (element === null) return;
     // Only the first appearance takes the camera and the source from here; redraws never move it.
     const isSatellite = state._isSatellite;
-    const map = new MapLibreMap({
-      container: element,
-      style: initialStyle(tileUrls(state.settings, isSatellite)),
-      center: [INITIAL_CENTER.lng, INITIAL_CENTER.lat],
-      zoom: toMapLibreZoom(INITIAL_ZOOM),
-      bearing: 0,
-      pitch: 0,
-      ...GESTURES,
-      attributionControl: false,
-    });
-    // A tile that fails stays empty, with the background showing; the user is not told.
-    map.on('error', () => {});
-    // A user-timing mark, so start-up can be measured from outside.
-    map.once('render', () => performance.mark(MAP_DRAWN_MARK));
+    const { map, container: mapContainer, drawn } = booted ?? bootMap(element, state.settings, isSatellite);
+    element.append(mapContainer);
+    map.resize();
+    enableGestures(map);
     const created = new MapLayers(map, state, isSatellite);
     layers.current = created;
-    const detach = state._mapController.attach(map as unknown as Parameters<CameraController['attach']>[0]);
+    const surface = map as unknown as Parameters<CameraController['attach']>[0];
+    const detach = state._mapController.attach(surface, drawn());
     return () => {
       detach();
       layers.current = null;
       created.remove();
     };
-  }, [state]);
+    // The booted map belongs to this screen from now on and ends with it.
+  }, [state, booted]);
 
   // Declared after the map's creation, so that on the first redraw it runs once the map exists.
   useLayoutEffect(() => {
@@ -158,5 +122,5 @@ export function MapView({ state }: MapViewProps) {
     layers.current?.draw(drawn);
   });
 
-  return <div ref={container} dir="ltr" data-layer="map" style={{ position: 'absolute', inset: 0 }} />;
+  return <div ref={container} dir="ltr" data-layer="map-slot" style={{ position: 'absolute', inset: 0 }} />;
 }

@@ -23,10 +23,11 @@ export interface CameraController {
   /** Jumps, without animation, to `center` at `zoom`; the rotation stays. */
   moveTo(center: GeoPoint, zoom: number): void;
   /**
-   * Binds the controller to the drawn map; it stays refusing until the map's first frame. The
-   * returned function unbinds it, after which it refuses again.
+   * Binds the controller to the map; it stays refusing until the map's first frame, unless
+   * `drawnAlready` says that frame is behind it. The returned function unbinds it, after which it
+   * refuses again.
    */
-  attach(surface: MapSurface): () => void;
+  attach(surface: MapSurface, drawnAlready?: boolean): () => void;
 }
 
 /**

@@ -20,9 +20,9 @@ export class MapLibreCameraController implements CameraController {
   private surface: MapSurface | null = null;
   private drawn = false;
 
-  attach(surface: MapSurface): () => void {
+  attach(surface: MapSurface, drawnAlready = false): () => void {
     this.surface = surface;
-    this.drawn = surface.loaded();
+    this.drawn = drawnAlready || surface.loaded();
     if (!this.drawn) surface.once('render', () => (this.drawn = this.surface === surface));
     return () => {
       if (this.surface !== surface) return;

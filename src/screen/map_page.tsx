@@ -1,5 +1,6 @@
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { buildScreen } from '../chrome/screen';
+import type { BootedMap } from '../map_view/boot_map';
 import type { Platform } from '../platform/platform';
 import { _MapPageState } from './map_page_state';
 
@@ -7,10 +8,12 @@ export interface MapPageProps {
   readonly platform: Platform;
   /** Hands the record to browser tests; set only by a test build. */
   readonly onCreated?: (state: _MapPageState) => void;
+  /** The map started before the app's code had loaded, for the screen to adopt. */
+  readonly bootedMap?: BootedMap;
 }
 
 /** The one screen: creates its record once, starts it, redraws it on each batch of updates. */
-export function MapPage({ platform, onCreated }: MapPageProps) {
+export function MapPage({ platform, onCreated, bootedMap }: MapPageProps) {
   const [state] = useState(() => new _MapPageState(platform));
   useSyncExternalStore(state.subscribe, state.getVersion);
   useLayoutEffect(() => {
@@ -18,5 +21,5 @@ export function MapPage({ platform, onCreated }: MapPageProps) {
     state.startUp();
     return () => state.teardown();
   }, [state, onCreated]);
-  return buildScreen(state);
+  return buildScreen(state, bootedMap);
 }

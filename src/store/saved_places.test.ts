@@ -147,7 +147,13 @@ describe('_showSavedPlaces', () => {
 describe('the saved-place visit', () => {
   it('puts the camera on the place at zoom 18 and names it', () => {
     const env = setup();
-    env.state._visitSavedPlace(new Map<string, string | number>([['name', 'مکان 1'], ['lat', 1.0], ['lng', 2.0]]));
+    env.state._visitSavedPlace(
+      new Map<string, string | number>([
+        ['name', 'مکان 1'],
+        ['lat', 1.0],
+        ['lng', 2.0],
+      ]),
+    );
     expect(env.camera.moves).toEqual([{ center: { lat: 1, lng: 2 }, zoom: 18 }]);
     expect(env.messages.shown).toEqual(['مکان: مکان 1']);
   });

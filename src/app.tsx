@@ -1,0 +1,72 @@
+import { Capacitor } from '@capacitor/core';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import type { BootedMap } from './map_view/boot_map';
+import { AppFrame } from './chrome/app_frame';
+import { MessageBarView } from './chrome/message_bar_view';
+import { SheetView } from './chrome/sheet_view';
+import { browserClock } from './platform/clock_browser';
+import { browserFrames } from './platform/frames_browser';
+import { fetchHttpClient } from './platform/http_fetch';
+import { browserLocation } from './platform/location_browser';
+import { capacitorLocation } from './platform/location_capacitor';
+import { MapLibreCameraController } from './platform/maplibre_camera';
+import { MessageQueue } from './platform/message_queue';
+import type { Platform } from './platform/platform';
+import { capacitorPreferences } from './platform/preferences_capacitor';
+import { SheetHostStore } from './platform/sheet_host';
+import { browserWakeLock } from './platform/wake_lock_browser';
+import { MapPage } from './screen/map_page';
+import type { _MapPageState } from './screen/map_page_state';
+
+declare global {
+  interface Window {
+    __mapPage?: _MapPageState;
+  }
+}
+
+const messages = new MessageQueue();
+const sheets = new SheetHostStore();
+
+const platform: Platform = {
+  http: fetchHttpClient,
+  location: Capacitor.isNativePlatform() ? capacitorLocation() : browserLocation(),
+  preferences: capacitorPreferences(),
+  frames: browserFrames,
+  clock: browserClock,
+  messages,
+  sheets,
+  // On Android too: where its web view lacks the API, the screen sleeps as usual.
+  wakeLock: browserWakeLock(),
+  createCamera: () => new MapLibreCameraController(),
+};
+
+// Only a build made for the browser tests hands them the record.
+const exposeForTests =
+  import.meta.env.MODE === 'test'
+    ? (state: _MapPageState) => {
+        window.__mapPage = state;
+      }
+    : undefined;
+
+/** The application root: the frame with its one screen, the message bars and the sheets. */
+export function MyApp({ bootedMap }: { readonly bootedMap?: BootedMap }) {
+  return (
+    <AppFrame>
+      <MapPage platform={platform} onCreated={exposeForTests} bootedMap={bootedMap} />
+      <MessageBarView queue={messages} />
+      <SheetView host={sheets} />
+    </AppFrame>
+  );
+}
+
+/**
+ * Draws the app over the map started ahead of it; the stand-in overlay goes once the screen's own
+ * is drawn in its place.
+ */
+export function startApp(bootedMap: BootedMap, hideBootOverlay: () => void): void {
+  const root = document.getElementById('root');
+  if (root === null) throw new Error('no #root element');
+  flushSync(() => createRoot(root).render(<MyApp bootedMap={bootedMap} />));
+  hideBootOverlay();
+}

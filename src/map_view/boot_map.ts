@@ -1,0 +1,76 @@
+import { Map as MapLibreMap, setWorkerUrl, type StyleSpecification } from 'maplibre-gl';
+import 'maplibre-gl/dist/maplibre-gl.css';
+import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
+import { toMapLibreZoom } from '../platform/maplibre_camera';
+import type { Settings } from '../settings';
+import { OVERLAY_LAYERS, OVERLAY_SOURCES } from './map_layers';
+import { BACKGROUND_COLOUR, GESTURES, INITIAL_CENTER, INITIAL_ZOOM, MAX_TILE_LEVEL } from './map_settings';
+import { tileUrls } from './tile_source';
+
+export const TILE_SOURCE = 'tiles';
+export const MAP_DRAWN_MARK = 'map-drawn';
+
+// The library looks for its worker beside its own module, which a bundle does not keep.
+setWorkerUrl(workerUrl);
+
+function initialStyle(urls: string[]): StyleSpecification {
+  return {
+    version: 8,
+    sources: {
+      [TILE_SOURCE]: { type: 'raster', tiles: urls, tileSize: 256, minzoom: 0, maxzoom: MAX_TILE_LEVEL },
+      ...OVERLAY_SOURCES,
+    },
+    layers: [
+      { id: 'background', type: 'background', paint: { 'background-color': BACKGROUND_COLOUR } },
+      { id: TILE_SOURCE, type: 'raster', source: TILE_SOURCE },
+      ...OVERLAY_LAYERS,
+    ],
+  };
+}
+
+/** A map made before the screen, with its container and whether it has drawn a frame yet. */
+export interface BootedMap {
+  readonly map: MapLibreMap;
+  readonly container: HTMLDivElement;
+  /** Whether the map has drawn its first frame. */
+  readonly drawn: () => boolean;
+}
+
+const HANDLERS = ['dragPan', 'dragRotate', 'touchZoomRotate', 'scrollZoom'] as const;
+
+/**
+ * Starts the map at its initial camera ahead of the rest of the app, so its tiles are on the way
+ * while the screen's code still loads. It takes no gestures until the screen adopts it.
+ */
+export function bootMap(parent: HTMLElement, settings: Settings, isSatellite = false): BootedMap {
+  const container = document.createElement('div');
+  container.dir = 'ltr'; // the library draws blank or loses tiles under a right-to-left page
+  container.setAttribute('data-layer', 'map');
+  container.style.cssText = 'position:absolute;inset:0';
+  parent.append(container);
+  const map = new MapLibreMap({
+    container,
+    style: initialStyle(tileUrls(settings, isSatellite)),
+    center: [INITIAL_CENTER.lng, INITIAL_CENTER.lat],
+    zoom: toMapLibreZoom(INITIAL_ZOOM),
+    bearing: 0,
+    pitch: 0,
+    ...GESTURES,
+    attributionControl: false,
+  });
+  for (const handler of HANDLERS) map[handler].disable();
+  // A tile that fails stays empty, with the background showing; the user is not told.
+  map.on('error', () => {});
+  let drawn = false;
+  map.once('render', () => {
+    drawn = true;
+    // A user-timing mark, so start-up can be measured from outside.
+    performance.mark(MAP_DRAWN_MARK);
+  });
+  return { map, container, drawn: () => drawn };
+}
+
+/** Hands the booted map its gestures, now that the screen is there to take over. */
+export function enableGestures(map: MapLibreMap): void {
+  for (const handler of HANDLERS) map[handler].enable();
+}

@@ -1,0 +1,50 @@
+// Draws the README's picture of the whole screen: a route, saved places and the distance card,
+// against the stand-in services. Usage: node tools/screenshot.mjs [out.png]
+import { spawnSync } from 'node:child_process';
+import { chromium } from '@playwright/test';
+import { serveStatic } from './serve.mjs';
+import { startStandin } from './standin/server.mjs';
+
+const out = process.argv[2] ?? 'docs/screen.png';
+const build = spawnSync(
+  'npx',
+  ['vite', 'build', '--mode', 'demo', '--outDir', 'dist-demo', '--logLevel', 'warn'],
+  {
+    stdio: 'inherit',
+  },
+);
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const executablePath =
+  process.env.CHROME_PATH || spawnSync('which', ['chromium'], { encoding: 'utf8' }).stdout.trim();
+const standin = await startStandin({ port: 8787 });
+const { server, url } = await serveStatic({ dir: 'dist-demo', port: 4174 });
+const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking'] });
+try {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    permissions: ['geolocation'],
+    geolocation: { latitude: 35.7152, longitude: 51.3546 },
+  });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.locator('[data-tag="save_place"]').waitFor();
+  await page.waitForFunction(() => !document.querySelector('[data-layer="busy-overlay"]'));
+  await page.locator('[data-tag="save_place"]').click();
+  await context.setGeolocation({ latitude: 35.7008, longitude: 51.3912 });
+  await page.locator('[data-input="origin"]').fill('میدان آزادی');
+  await page.locator('[data-input="destination"]').fill('میدان انقلاب');
+  await page.getByRole('button', { name: 'جستجوی مسیر' }).click();
+  await page.locator('[data-layer="distance-card"]').waitFor();
+  // Let the confirmation pass and the tiles settle.
+  await page.waitForTimeout(5000);
+  await page.screenshot({ path: out });
+  console.log(`wrote ${out}`);
+} finally {
+  await browser.close();
+  server.close();
+  await standin.close();
+}

@@ -20,10 +20,10 @@
  * The app runs as its test build (which hands the page its screen record), its services pointed at
  * a stand-in started here; the Leaflet page is built from bench/markers/.
  */
-import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { chromiumPath, QUIET_CHROMIUM_ARGS, runsOption } from '../tools/chromium.mjs';
 import { serveStatic } from '../tools/serve.mjs';
 import { startStandin } from '../tools/standin/server.mjs';
 
@@ -51,38 +51,6 @@ const PHONE = {
   permissions: ['geolocation'],
   geolocation: { latitude: CENTRE.lat, longitude: CENTRE.lng },
 };
-
-const QUIET_CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-quic',
-  '--no-first-run',
-];
-
-/** Debian's Chromium, from CHROME_PATH or the PATH, as the browser tests find it. */
-function chromiumPath() {
-  const fromEnv = process.env.CHROME_PATH;
-  if (fromEnv !== undefined && fromEnv !== '') return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found !== '' && existsSync(found)) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROME_PATH');
-}
-
-function runsOption(args) {
-  const at = args.indexOf('--runs');
-  if (at < 0) return 7;
-  const runs = Number(args[at + 1]);
-  if (!Number.isInteger(runs) || runs < 1)
-    throw new Error(`--runs wants a whole number ≥ 1, not ${args[at + 1]}`);
-  return runs;
-}
 
 /** 10,000 places over a box of about 36 by 22 km around Tehran, the same on every run. */
 function placePositions() {
@@ -396,7 +364,7 @@ function versus(name, ours, leaflet, runs) {
 }
 
 async function main() {
-  const runs = runsOption(process.argv.slice(2));
+  const runs = runsOption(process.argv.slice(2), 7);
   const standinBase = `http://127.0.0.1:${STANDIN_PORT}`;
   build(['--mode', 'test', '--outDir', 'bench/out/markers-app', '--emptyOutDir'], {
     VITE_STREET_TILES_URL: `${standinBase}/street`,

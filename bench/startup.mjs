@@ -8,10 +8,10 @@
  * Location: no permission is granted, so every run of the app takes the same path, with no prompt
  * to wait on: the fix fails at once and the app shows its location-failure message.
  */
-import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { chromiumPath, QUIET_CHROMIUM_ARGS, runsOption } from '../tools/chromium.mjs';
 import { serveStatic } from '../tools/serve.mjs';
 import { startStandin } from '../tools/standin/server.mjs';
 
@@ -29,37 +29,6 @@ const PHONE = {
   locale: 'en-US',
   serviceWorkers: 'block',
 };
-const QUIET_CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-quic',
-  '--no-first-run',
-];
-
-/** Debian's Chromium, from CHROME_PATH or the PATH, as the browser tests find it. */
-function chromiumPath() {
-  const fromEnv = process.env.CHROME_PATH;
-  if (fromEnv !== undefined && fromEnv !== '') return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found !== '' && existsSync(found)) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROME_PATH');
-}
-
-function runsOption(args) {
-  const at = args.indexOf('--runs');
-  if (at < 0) return 15;
-  const runs = Number(args[at + 1]);
-  if (!Number.isInteger(runs) || runs < 1)
-    throw new Error(`--runs wants a whole number ≥ 1, not ${args[at + 1]}`);
-  return runs;
-}
 
 function build(args) {
   const result = spawnSync('npx', ['vite', 'build', '--mode', 'bench', '--logLevel', 'warn', ...args], {
@@ -110,7 +79,7 @@ function percentile(samples, key, p) {
 }
 
 async function main() {
-  const runs = runsOption(process.argv.slice(2));
+  const runs = runsOption(process.argv.slice(2), 15);
   build(['--outDir', 'bench/out/app']);
   build(['--config', 'bench/bare/vite.config.ts']);
 

@@ -2,6 +2,7 @@
 // against the stand-in services. Usage: node tools/screenshot.mjs [out.png]
 import { spawnSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
+import { chromiumPath, QUIET_CHROMIUM_ARGS } from './chromium.mjs';
 import { serveStatic } from './serve.mjs';
 import { startStandin } from './standin/server.mjs';
 
@@ -15,11 +16,9 @@ const build = spawnSync(
 );
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const executablePath =
-  process.env.CHROME_PATH || spawnSync('which', ['chromium'], { encoding: 'utf8' }).stdout.trim();
 const standin = await startStandin({ port: 8787 });
 const { server, url } = await serveStatic({ dir: 'dist-demo', port: 4174 });
-const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking'] });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: QUIET_CHROMIUM_ARGS });
 try {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },

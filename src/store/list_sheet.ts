@@ -1,4 +1,5 @@
 import type { SheetHandle } from '../platform/sheets';
+import type { _MapPageState } from '../screen/map_page_state';
 
 /**
  * The rows of one opened list sheet, and whether they may still act. A delete stops them while its
@@ -27,4 +28,24 @@ export class SheetSession {
   get isOpen(): boolean {
     return this.handle?.isOpen ?? false;
   }
+}
+
+/**
+ * A row's delete: the record out in a state update, the list written, then the sheet closed and
+ * opened anew on the list as it is now. If the user closed the sheet during the write, it stays
+ * closed and nothing else is closed.
+ */
+export async function deleteFromSheet(
+  state: _MapPageState,
+  session: SheetSession,
+  remove: () => void,
+  persist: () => Promise<void>,
+  reopen: () => void,
+): Promise<void> {
+  session.stop();
+  state.setState(remove);
+  await persist();
+  if (state.isTornDown || !session.isOpen) return;
+  session.close();
+  reopen();
 }

@@ -1,7 +1,7 @@
 import type { GeoPoint } from '../platform/geo_point';
 import { fitCameraToPoints } from '../routing/camera_fit';
 import type { _MapPageState, RouteHistoryEntry } from '../screen/map_page_state';
-import { SheetSession } from './list_sheet';
+import { deleteFromSheet, SheetSession } from './list_sheet';
 
 export const ROUTE_HISTORY_TITLE = 'تاریخچه مسیرها';
 export const NO_HISTORY_TEXT = 'تاریخی موجود نیست.';
@@ -27,7 +27,16 @@ export function showRouteHistory(state: _MapPageState): void {
       icon: 'delete_forever',
       color: '#F44336',
       label: 'حذف مسیر',
-      onPress: session.guard(() => void deleteEntry(state, session, index)),
+      onPress: session.guard(
+        () =>
+          void deleteFromSheet(
+            state,
+            session,
+            () => state._routeHistory.splice(index, 1),
+            state._persistRouteHistory,
+            state._showRouteHistory,
+          ),
+      ),
     },
   }));
   session.handle = state.platform.sheets.open({
@@ -64,13 +73,4 @@ async function revisit(state: _MapPageState, session: SheetSession, entry: Route
 
 function lookUp(state: _MapPageState, address: string | null): Promise<GeoPoint | null> {
   return address === null ? Promise.resolve(null) : state._live(state._geocodeAddress(address));
-}
-
-async function deleteEntry(state: _MapPageState, session: SheetSession, index: number): Promise<void> {
-  session.stop();
-  state.setState(() => state._routeHistory.splice(index, 1));
-  await state._persistRouteHistory();
-  if (state.isTornDown || !session.isOpen) return; // closed by the user meanwhile: left closed
-  session.close();
-  showRouteHistory(state);
 }

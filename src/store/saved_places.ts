@@ -1,7 +1,7 @@
 import type { _MapPageState, SavedPlace } from '../screen/map_page_state';
 import { formatDecimal } from './distance_form';
 import { placeName, placePosition } from './saved_place';
-import { SheetSession } from './list_sheet';
+import { deleteFromSheet, SheetSession } from './list_sheet';
 import { formatLocalTime } from './time_form';
 
 export const NO_POSITION_TEXT = 'موقعیت فعلی در دسترس نیست.';
@@ -54,7 +54,16 @@ export function showSavedPlaces(state: _MapPageState): void {
         icon: 'delete',
         color: '#F44336',
         label: 'حذف مکان',
-        onPress: session.guard(() => void deletePlace(state, session, index)),
+        onPress: session.guard(
+          () =>
+            void deleteFromSheet(
+              state,
+              session,
+              () => state._savedPlaces.splice(index, 1),
+              state._persistSavedPlaces,
+              state._showSavedPlaces,
+            ),
+        ),
       },
     };
   });
@@ -63,13 +72,4 @@ export function showSavedPlaces(state: _MapPageState): void {
     emptyText: NO_SAVED_PLACES_TEXT,
     rows,
   });
-}
-
-async function deletePlace(state: _MapPageState, session: SheetSession, index: number): Promise<void> {
-  session.stop();
-  state.setState(() => state._savedPlaces.splice(index, 1));
-  await state._persistSavedPlaces();
-  if (state.isTornDown || !session.isOpen) return; // closed by the user meanwhile: left closed
-  session.close();
-  showSavedPlaces(state);
 }

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { fakePlatform, settle, type ScriptedAnswer } from '../platform/fakes';
+import { countStateUpdates, fakePlatform, settle, type ScriptedAnswer } from '../platform/fakes';
 import { _MapPageState } from '../screen/map_page_state';
 
 const GEO = 'https://geo.test';
@@ -43,13 +43,7 @@ function setup(script: Script = {}) {
     }
     return script.route ? script.route() : { body: routeBody() };
   };
-  let updates = 0;
-  const setState = state.setState.bind(state);
-  state.setState = (mutation) => {
-    updates++;
-    setState(mutation);
-  };
-  return { ...fakes, state, updates: () => updates };
+  return { ...fakes, state, updates: countStateUpdates(state) };
 }
 
 async function search(env: ReturnType<typeof setup>, origin = 'میدان آزادی', destination = 'برج میلاد') {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { fakePlatform, settle } from '../platform/fakes';
+import { countStateUpdates, fakePlatform, settle } from '../platform/fakes';
 import { _MapPageState } from '../screen/map_page_state';
 
 const PLACES = '[{"name":"مکان 1","lat":35.6892,"lng":51.389,"savedAt":"2024-05-01T14:03:27.512804"}]';
@@ -11,13 +11,7 @@ function setup(stored: Record<string, string>) {
   for (const [key, value] of Object.entries(stored)) fakes.preferences.values.set(key, value);
   fakes.preferences.immediate = true;
   const state = new _MapPageState(fakes.platform);
-  let updates = 0;
-  const setState = state.setState.bind(state);
-  state.setState = (mutation) => {
-    updates++;
-    setState(mutation);
-  };
-  return { ...fakes, state, updates: () => updates };
+  return { ...fakes, state, updates: countStateUpdates(state) };
 }
 
 describe('_loadSavedData', () => {

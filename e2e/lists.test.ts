@@ -1,4 +1,4 @@
-import { expect, test } from './rig';
+import { expect, test, touchDrag } from './rig';
 import { openApp, searchRoute, storedText, waitForStartUp } from './steps';
 
 const HOME = { latitude: 35.7219, longitude: 51.3347 };
@@ -105,5 +105,28 @@ test.describe('saved places and route history, one journey each', () => {
     await expect(sheet.getByText('<img src=x onerror="window.__ran=1">')).toBeVisible();
     await expect(sheet.getByText('مختصات نامعلوم')).toBeVisible();
     expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+  });
+});
+
+test.describe('the sheets', () => {
+  test.beforeEach(async ({ page }) => {
+    await openApp(page);
+    await waitForStartUp(page);
+  });
+
+  test('close on a tap outside them', async ({ page }) => {
+    await page.locator('[data-tag="show_history"]').click();
+    await expect(page.locator('[data-layer="sheet"]')).toBeVisible();
+    await page.touchscreen.tap(200, 150);
+    await expect(page.locator('[data-layer="sheet"]')).toHaveCount(0);
+  });
+
+  test('close on a drag down', async ({ page }) => {
+    await page.locator('[data-tag="show_saved"]').click();
+    const sheet = page.locator('[data-layer="sheet"]');
+    await expect(sheet).toBeVisible();
+    const box = (await sheet.boundingBox())!;
+    await touchDrag(page, { x: 206, y: box.y + 20 }, { x: 206, y: box.y + 20 + box.height }, 30);
+    await expect(sheet).toHaveCount(0);
   });
 });

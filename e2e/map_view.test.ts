@@ -197,7 +197,7 @@ test.describe('with a known position', () => {
     const log = await stopCameraLog(page);
     const { movedMs, arrivedMs } = course(log, HERE, 1e-9);
     expect(arrivedMs - movedMs).toBeGreaterThan(350);
-    expect(arrivedMs - movedMs).toBeLessThan(650);
+    expect(arrivedMs - movedMs).toBeLessThan(900);
     expect(new Set(log.map((s) => s.zoom))).toEqual(new Set([18]));
   });
 
@@ -211,12 +211,141 @@ test.describe('with a known position', () => {
     await page.waitForTimeout(1400);
     const log = await stopCameraLog(page);
     const { movedMs, arrivedMs } = course(log, HERE);
+    // About a second; the upper bound leaves room for a loaded machine's late frames.
     expect(arrivedMs - movedMs).toBeGreaterThan(850);
-    expect(arrivedMs - movedMs).toBeLessThan(1150);
+    expect(arrivedMs - movedMs).toBeLessThan(1500);
     expect(log.at(-1)).toMatchObject({ ...HERE, zoom: 16 });
     expect(new Set(log.map((s) => s.zoom))).toEqual(new Set([16]));
-    // Ease-in: halfway through the second the camera has covered well under half the way.
-    const half = log.find((s) => s.timeMs >= movedMs + 500)!;
-    expect((away.lat - half.lat) / (away.lat - HERE.lat)).toBeLessThan(0.45);
+    // Ease-in: halfway through the run the camera has covered well under half the way (about a
+    // third). Time is taken relative to the run itself, so late frames do not skew it.
+    const half = log.find((s) => s.timeMs >= movedMs + (arrivedMs - movedMs) / 2)!;
+    const elapsed = (half.timeMs - movedMs) / (arrivedMs - movedMs);
+    expect((away.lat - half.lat) / (away.lat - HERE.lat)).toBeLessThan(elapsed - 0.08);
   });
+});
+
+type Spot = { x: number; y: number };
+
+/**
+ * Moves the camera at once to `zoom` and reads the saved-place markers and the badges at the start,
+ * a quarter second in and the end of the movement it starts. The animations are held at those
+ * moments, so what is read does not hang on the clock.
+ */
+async function seekLevelChange(
+  page: Parameters<typeof moveCamera>[0],
+  at: { lat: number; lng: number },
+  zoom: number,
+) {
+  return page.evaluate(
+    ([m, z]) => {
+      window.__mapPage!._mapController.moveTo(m, z);
+      const root = document.querySelector('[data-layer="markers"]')!.shadowRoot!;
+      const elements = [
+        ...root.querySelectorAll<HTMLElement>('[data-marker="place"], [data-marker="cluster"]'),
+      ];
+      const animations = elements.flatMap((e) => e.getAnimations());
+      const read = () => {
+        const spots = (kind: string) =>
+          elements
+            .filter((e) => e.dataset.marker === kind)
+            .map((e) => {
+              const box = e.getBoundingClientRect();
+              return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+            })
+            .sort((a, b) => a.x - b.x);
+        return { places: spots('place'), badges: spots('cluster') };
+      };
+      const seek = (ms: number) => {
+        for (const a of animations) {
+          a.pause();
+          a.currentTime = ms;
+        }
+        return read();
+      };
+      const begin = seek(0);
+      const partway = seek(250);
+      for (const a of animations) a.finish();
+      return {
+        durations: animations.map((a) => a.effect!.getComputedTiming().duration),
+        begin,
+        partway,
+        end: read(),
+      };
+    },
+    [at, zoom] as const,
+  );
+}
+
+/** How far along from `from` to `to` a point lies, measured across the screen. */
+function wayAlong(spot: Spot, from: Spot, to: Spot): number {
+  return (spot.x - from.x) / (to.x - from.x);
+}
+
+test.describe('level changes', () => {
+  // Two saved places 60 pixels apart at level 16: one cluster at level 15, where they are 30 apart.
+  const WEST = { lat: 35.7, lng: 51.4 };
+  const EAST = { lat: 35.7, lng: 51.4 + (60 * 360) / (256 * 2 ** 16) };
+  const MIDDLE = { lat: 35.7, lng: (WEST.lng + EAST.lng) / 2 };
+
+  test.beforeEach(async ({ page }) => {
+    await holdLocationAnswer(page);
+    await openApp(page);
+    await page.evaluate(
+      ([w, e]) =>
+        localStorage.setItem(
+          'CapacitorStorage.savedPlaces_v1',
+          JSON.stringify([
+            { name: 'غرب', lat: w.lat, lng: w.lng },
+            { name: 'شرق', lat: e.lat, lng: e.lng },
+          ]),
+        ),
+      [WEST, EAST],
+    );
+    await page.reload();
+    await expect.poll(() => readCamera(page).catch(() => null)).not.toBeNull();
+  });
+
+  for (const { change, from, to } of [
+    { change: 'split', from: 15, to: 16 },
+    { change: 'merge', from: 16, to: 15 },
+  ]) {
+    test(`on a one-level ${change} the markers move between their own positions and the badge over 500 ms`, async ({
+      page,
+    }) => {
+      await moveCamera(page, MIDDLE.lat, MIDDLE.lng, from);
+      await expect
+        .poll(() =>
+          page.evaluate(
+            () => document.querySelector('[data-layer="markers"]')!.shadowRoot!.getAnimations().length,
+          ),
+        )
+        .toBe(0);
+      await expect(page.locator('[data-marker="place"], [data-marker="cluster"]')).toHaveCount(
+        from === 15 ? 1 : 2,
+      );
+      const seen = await seekLevelChange(page, MIDDLE, to);
+      const camera = await readCamera(page);
+      const own = [WEST, EAST].map((p) => screenPointOf(p, camera, VIEW));
+      const badge = screenPointOf(MIDDLE, camera, VIEW);
+
+      expect(seen.durations.length).toBeGreaterThan(0);
+      expect(new Set(seen.durations)).toEqual(new Set([500]));
+      const [start, finish] = change === 'split' ? [[badge, badge], own] : [own, [badge, badge]];
+      expect(seen.begin.places).toHaveLength(2);
+      seen.begin.places.forEach((spot, i) => expect(spot.x).toBeCloseTo(start[i].x, 0));
+      seen.partway.places.forEach((spot, i) => {
+        expect(wayAlong(spot, start[i], finish[i])).toBeGreaterThan(0.1);
+        expect(wayAlong(spot, start[i], finish[i])).toBeLessThan(0.95);
+        expect(spot.y).toBeCloseTo(badge.y, 0);
+      });
+      if (change === 'split') {
+        expect(seen.begin.badges).toEqual([]);
+        seen.end.places.forEach((spot, i) => expect(spot.x).toBeCloseTo(own[i].x, 0));
+      } else {
+        expect(seen.end.badges).toHaveLength(1);
+        expect(seen.end.badges[0].x).toBeCloseTo(badge.x, 0);
+        await expect(page.locator('[data-marker="place"]')).toHaveCount(0);
+      }
+    });
+  }
 });

@@ -68,9 +68,9 @@ export class ClusterIndex {
     });
   }
 
-  /** The indices in the marker list of every marker a cluster holds. */
-  leavesOf(clusterId: number): number[] {
-    return this.clusters.getLeaves(clusterId, Infinity).map((leaf) => leaf.properties.index);
+  /** The indices in the marker list of every marker a cluster holds, or of the first `limit`. */
+  leavesOf(clusterId: number, limit = Infinity): number[] {
+    return this.clusters.getLeaves(clusterId, limit).map((leaf) => leaf.properties.index);
   }
 
   /** The first level at which a cluster splits; above 20 when only the lone markers of level 21 split it. */

@@ -3,13 +3,17 @@ import type { GeoPoint } from '../platform/geo_point';
 import { fromMapLibreZoom, toMapLibreZoom } from '../platform/maplibre_camera';
 import type { SavedPlace } from '../screen/map_page_state';
 import { ClusterIndex, clusterLevel, type ClusterItem, type LngLatBox } from './cluster_index';
+import { holdersOf, type LevelItem } from './level_change';
 import { CLUSTER_AREA_SOURCE, clusterAreaData } from './map_layers';
 import { BADGE_SIZE_PX, clusterBadge, markerElement } from './marker_elements';
 import { sameMarkers, type MapMarker } from './marker_list';
 import type { PulseAnimation } from './pulse';
 import { spreadOffsets, type Offset } from './spread';
 
-/** How long each of the layer's own movements takes: zooming to a cluster, gliding, spreading, folding. */
+/**
+ * How long each of the layer's own movements takes: a level change, zooming to a cluster, gliding,
+ * spreading, folding.
+ */
 export const LAYER_MOVE_MS = 500;
 const FIT_PADDING_PX = 50;
 const FIT_MAX_ZOOM = 15;
@@ -76,7 +80,10 @@ export class MarkerLayer {
   private readonly byElement = new WeakMap<Element, Shown>();
   private spread: Spread | null = null;
   private frame: Frame | null = null;
-  private readonly folding = new Set<Shown>();
+  // The level the shown elements are of; null until the first refresh.
+  private level: number | null = null;
+  // Elements on their way out: folding spread markers and markers merging into a cluster.
+  private readonly leaving = new Set<Shown>();
   private movingUntilMs = 0;
   private pressedAt: { x: number; y: number } | null = null;
   private viewSize: { width: number; height: number };
@@ -124,9 +131,9 @@ export class MarkerLayer {
     // The new clusters' ids and indices mean other markers: nothing shown can be kept.
     if (this.spread !== null) for (const leaf of this.spread.leaves) this.discard(leaf);
     this.spread = null;
-    for (const shown of [...this.shown.values(), ...this.folding]) this.discard(shown);
+    for (const shown of [...this.shown.values(), ...this.leaving]) this.discard(shown);
     this.shown.clear();
-    this.folding.clear();
+    this.leaving.clear();
     this.refresh();
   }
 
@@ -165,23 +172,104 @@ export class MarkerLayer {
     const zoom = this.zoom();
     if (this.spread !== null && zoom !== this.spread.zoom) this.fold();
     const moved = this.follow();
+    const level = clusterLevel(zoom);
+    const before = this.level;
+    this.level = level;
     const next = new Map<string, Shown>();
-    const added: Shown[] = [];
+    const added = new Map<string, Shown>();
     for (const item of this.index.itemsIn(this.viewBox(), zoom)) {
       const key = item.kind === 'cluster' ? `c${item.id}` : `m${item.index}`;
       let shown = this.shown.get(key);
       if (shown === undefined) {
         shown = this.create(item);
-        added.push(shown);
+        added.set(key, shown);
       }
       next.set(key, shown);
     }
     // A spread cluster panned out of view stays until it folds.
     if (this.spread !== null && !next.has(this.spread.key)) next.set(this.spread.key, this.spread.badge);
-    for (const [key, shown] of this.shown) if (!next.has(key)) this.discard(shown);
+    const dropped = new Map<string, Shown>();
+    for (const [key, shown] of this.shown) if (!next.has(key)) dropped.set(key, shown);
+    const previous = this.shown;
     this.shown = next;
-    this.root.append(...added.map((shown) => shown.element));
-    for (const shown of moved ? this.allShown() : added) this.place(shown);
+    this.root.append(...[...added.values()].map((shown) => shown.element));
+    for (const shown of moved ? this.allShown() : added.values()) this.place(shown);
+    if (before !== null && level > before) this.split(added, previous);
+    if (before !== null && level < before) this.merge(dropped, next, added);
+    for (const shown of dropped.values()) if (!this.leaving.has(shown)) this.discard(shown);
+  }
+
+  /** The new level's elements start on the clusters they come out of, and move to their own places. */
+  private split(added: ReadonlyMap<string, Shown>, previous: ReadonlyMap<string, Shown>): void {
+    const parents = holdersOf(this.levelItems(added, 1), this.levelItems(previous, Infinity));
+    for (const [key, parentKey] of parents) {
+      const child = added.get(key)!;
+      const { x, y } = this.offsetTo(child, previous.get(parentKey)!);
+      child.element.animate([{ transform: `translate(${x}px, ${y}px)` }, { transform: 'none' }], {
+        duration: LAYER_MOVE_MS,
+        easing: 'ease-out',
+      });
+    }
+    if (parents.size > 0) this.movingUntilMs = this.hooks.now() + LAYER_MOVE_MS;
+  }
+
+  /** The old level's elements move onto the clusters they join, which appear there meanwhile. */
+  private merge(
+    dropped: ReadonlyMap<string, Shown>,
+    next: ReadonlyMap<string, Shown>,
+    added: ReadonlyMap<string, Shown>,
+  ): void {
+    const children = this.levelItems(dropped, Infinity);
+    const holders = this.levelItems(next, Infinity);
+    const parents = holdersOf(children, holders);
+    const counts = new Map([...children, ...holders].map((item) => [item.key, item.leaves.length]));
+    const appearing = new Set<Shown>();
+    let moving = false;
+    for (const [key, parentKey] of parents) {
+      // A cluster that holds the same markers at both levels stays where it was: no need to move.
+      if (counts.get(key) === counts.get(parentKey)) continue;
+      const child = dropped.get(key)!;
+      const parent = next.get(parentKey)!;
+      const { x, y } = this.offsetTo(child, parent);
+      moving = true;
+      this.leaving.add(child);
+      this.place(child);
+      const animation = child.element.animate(
+        [
+          { transform: 'none', opacity: 1 },
+          { transform: `translate(${x}px, ${y}px)`, opacity: 0 },
+        ],
+        { duration: LAYER_MOVE_MS, easing: 'ease-in', fill: 'forwards' },
+      );
+      animation.onfinish = () => {
+        this.leaving.delete(child);
+        this.discard(child);
+      };
+      if (added.get(parentKey) === parent) appearing.add(parent);
+    }
+    for (const parent of appearing) {
+      parent.element.animate([{ opacity: 0 }, { opacity: 1 }], {
+        duration: LAYER_MOVE_MS,
+        easing: 'ease-in',
+      });
+    }
+    if (moving) this.movingUntilMs = this.hooks.now() + LAYER_MOVE_MS;
+  }
+
+  // The markers each element holds, or only the first `limit` of them.
+  private levelItems(shown: ReadonlyMap<string, Shown>, limit: number): LevelItem[] {
+    const index = this.index!;
+    return [...shown].map(([key, { clusterId }]) => ({
+      key,
+      leaves: clusterId === null ? [Number(key.slice(1))] : index.leavesOf(clusterId, limit),
+    }));
+  }
+
+  // The screen offset from one element's point to another's.
+  private offsetTo(element: Shown, target: Shown): Offset {
+    const a = this.map.project([element.anchor.lng, element.anchor.lat]);
+    const b = this.map.project([target.anchor.lng, target.anchor.lat]);
+    return { x: b.x - a.x, y: b.y - a.y };
   }
 
   /** Shifts the layer with the camera; true when zoom or rotation changed and every element must be placed anew. */
@@ -206,7 +294,7 @@ export class MarkerLayer {
   private *allShown(): Iterable<Shown> {
     yield* this.shown.values();
     if (this.spread !== null) yield* this.spread.leaves;
-    yield* this.folding;
+    yield* this.leaving;
   }
 
   private create(item: ClusterItem): Shown {
@@ -360,14 +448,14 @@ export class MarkerLayer {
     this.spread = null;
     spread.badge.element.style.zIndex = '';
     for (const leaf of spread.leaves) {
-      this.folding.add(leaf);
+      this.leaving.add(leaf);
       const animation = leaf.element.animate([{ transform: 'none' }, { transform: toCentre(leaf) }], {
         duration: LAYER_MOVE_MS,
         easing: 'ease-in',
         fill: 'forwards',
       });
       animation.onfinish = () => {
-        this.folding.delete(leaf);
+        this.leaving.delete(leaf);
         this.discard(leaf);
       };
     }

@@ -22,10 +22,8 @@
  */
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { chromiumPath, QUIET_CHROMIUM_ARGS, runsOption } from '../tools/chromium.mjs';
-import { serveStatic } from '../tools/serve.mjs';
-import { startStandin } from '../tools/standin/server.mjs';
+import { runsOption } from '../tools/chromium.mjs';
+import { withBenchRig } from './rig.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const STANDIN_PORT = 8791;
@@ -374,94 +372,68 @@ async function main() {
   });
   build(['--mode', 'bench', '--config', 'bench/markers/vite.config.ts']);
 
-  const open = [];
-  const closeAll = async () => {
-    for (const close of open.splice(0).reverse()) await close().catch(() => {});
-  };
-  let stopping = false;
-  const onSignal = (signal) => {
-    if (stopping) return;
-    stopping = true;
-    void closeAll().finally(() => process.exit(signal === 'SIGINT' ? 130 : 143));
-  };
-  process.on('SIGINT', onSignal).on('SIGTERM', onSignal);
+  await withBenchRig(
+    {
+      standinPort: STANDIN_PORT,
+      pages: { app: `${ROOT}bench/out/markers-app`, leaflet: `${ROOT}bench/out/markers-leaflet` },
+    },
+    async ({ urls, browser }) => {
+      const points = placePositions();
+      const ours = await measureOurs(browser, urls.app, runs, points);
+      const leaflet = await measureLeaflet(browser, `${urls.leaflet}leaflet.html`, runs, points);
 
-  try {
-    const standin = await startStandin({ port: STANDIN_PORT });
-    open.push(() => standin.close());
-    const urls = {};
-    for (const name of ['markers-app', 'markers-leaflet']) {
-      const { server, url } = await serveStatic({ dir: `${ROOT}bench/out/${name}`, port: 0 });
-      open.push(
-        () =>
-          new Promise((done) => {
-            server.closeAllConnections();
-            server.close(() => done());
-          }),
+      const results = [
+        versus('markers-redraw', ours.redraws, leaflet.redraws, runs),
+        versus('markers-zoom-in', ours.zooms.zoomIn, leaflet.zooms.zoomIn, runs),
+        versus('markers-zoom-out', ours.zooms.zoomOut, leaflet.zooms.zoomOut, runs),
+      ];
+      const layerP90 = nearestRank(ours.pan.costs, 90);
+      results.push({
+        case: `camera-move-${CPU_SLOWDOWN}x`,
+        layer_p50_ms: round(median(ours.pan.costs), 2),
+        layer_p90_ms: round(layerP90, 2),
+        main_thread_per_move_ms: round(ours.pan.mainThreadPerMoveMs, 1),
+        without_markers_per_move_ms: round(ours.bare.mainThreadPerMoveMs, 1),
+        without_markers_layer_p50_ms: round(median(ours.bare.costs), 2),
+        moves: PAN_FRAMES,
+        target_ms: FRAME_BUDGET_MS,
+        met: layerP90 < FRAME_BUDGET_MS,
+      });
+      const pulseMs = ours.pulse.msPerFrame - ours.paused.msPerFrame;
+      results.push({
+        case: `pulse-${CPU_SLOWDOWN}x`,
+        pulse_per_frame_ms: round(pulseMs, 3),
+        main_thread_per_frame_ms: round(ours.pulse.msPerFrame, 3),
+        paused_per_frame_ms: round(ours.paused.msPerFrame, 3),
+        full_speed_pulse_per_frame_ms: round(
+          ours.pulseAtFullSpeed.pulse.msPerFrame - ours.pulseAtFullSpeed.paused.msPerFrame,
+          3,
+        ),
+        react_commits: ours.pulse.commits,
+        redraws: ours.pulse.redraws,
+        window_ms: PULSE_WINDOW_MS,
+        target_ms: PULSE_TARGET_MS,
+        met: pulseMs < PULSE_TARGET_MS && ours.pulse.commits === 0 && ours.pulse.redraws === 0,
+      });
+      results.push({
+        case: `recentre-${CPU_SLOWDOWN}x`,
+        react_commits: ours.recentre.commits,
+        redraws: ours.recentre.redraws,
+        main_thread_per_frame_ms: round(ours.recentre.msPerFrame, 2),
+        met: ours.recentre.commits === 0 && ours.recentre.redraws === 0,
+      });
+      for (const result of results) console.log(JSON.stringify(result));
+      const [redraw, zoomIn, zoomOut] = results;
+      console.log(
+        `10,000 places, CPU ${CPU_SLOWDOWN}x slower, medians of ${runs}, until laid out: the redraw ` +
+          `${redraw.ours_ms} ms against Leaflet.markercluster's ${redraw.leaflet_ms} ms (${redraw.ratio}); ` +
+          `zoom in ${zoomIn.ours_ms} against ${zoomIn.leaflet_ms} (${zoomIn.ratio}), out ${zoomOut.ours_ms} ` +
+          `against ${zoomOut.leaflet_ms} (${zoomOut.ratio}); a camera move ${round(layerP90, 2)} ms of the ` +
+          `layer's at p90; the pulse ${round(pulseMs, 3)} ms a frame with ${ours.pulse.commits} React commits; ` +
+          `the recentring ${ours.recentre.commits} commits and ${ours.recentre.redraws} redraws`,
       );
-      urls[name] = url;
-    }
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: QUIET_CHROMIUM_ARGS });
-    open.push(() => browser.close());
-
-    const points = placePositions();
-    const ours = await measureOurs(browser, urls['markers-app'], runs, points);
-    const leaflet = await measureLeaflet(browser, `${urls['markers-leaflet']}leaflet.html`, runs, points);
-
-    const results = [
-      versus('markers-redraw', ours.redraws, leaflet.redraws, runs),
-      versus('markers-zoom-in', ours.zooms.zoomIn, leaflet.zooms.zoomIn, runs),
-      versus('markers-zoom-out', ours.zooms.zoomOut, leaflet.zooms.zoomOut, runs),
-    ];
-    const layerP90 = nearestRank(ours.pan.costs, 90);
-    results.push({
-      case: `camera-move-${CPU_SLOWDOWN}x`,
-      layer_p50_ms: round(median(ours.pan.costs), 2),
-      layer_p90_ms: round(layerP90, 2),
-      main_thread_per_move_ms: round(ours.pan.mainThreadPerMoveMs, 1),
-      without_markers_per_move_ms: round(ours.bare.mainThreadPerMoveMs, 1),
-      without_markers_layer_p50_ms: round(median(ours.bare.costs), 2),
-      moves: PAN_FRAMES,
-      target_ms: FRAME_BUDGET_MS,
-      met: layerP90 < FRAME_BUDGET_MS,
-    });
-    const pulseMs = ours.pulse.msPerFrame - ours.paused.msPerFrame;
-    results.push({
-      case: `pulse-${CPU_SLOWDOWN}x`,
-      pulse_per_frame_ms: round(pulseMs, 3),
-      main_thread_per_frame_ms: round(ours.pulse.msPerFrame, 3),
-      paused_per_frame_ms: round(ours.paused.msPerFrame, 3),
-      full_speed_pulse_per_frame_ms: round(
-        ours.pulseAtFullSpeed.pulse.msPerFrame - ours.pulseAtFullSpeed.paused.msPerFrame,
-        3,
-      ),
-      react_commits: ours.pulse.commits,
-      redraws: ours.pulse.redraws,
-      window_ms: PULSE_WINDOW_MS,
-      target_ms: PULSE_TARGET_MS,
-      met: pulseMs < PULSE_TARGET_MS && ours.pulse.commits === 0 && ours.pulse.redraws === 0,
-    });
-    results.push({
-      case: `recentre-${CPU_SLOWDOWN}x`,
-      react_commits: ours.recentre.commits,
-      redraws: ours.recentre.redraws,
-      main_thread_per_frame_ms: round(ours.recentre.msPerFrame, 2),
-      met: ours.recentre.commits === 0 && ours.recentre.redraws === 0,
-    });
-    for (const result of results) console.log(JSON.stringify(result));
-    const [redraw, zoomIn, zoomOut] = results;
-    console.log(
-      `10,000 places, CPU ${CPU_SLOWDOWN}x slower, medians of ${runs}, until laid out: the redraw ` +
-        `${redraw.ours_ms} ms against Leaflet.markercluster's ${redraw.leaflet_ms} ms (${redraw.ratio}); ` +
-        `zoom in ${zoomIn.ours_ms} against ${zoomIn.leaflet_ms} (${zoomIn.ratio}), out ${zoomOut.ours_ms} ` +
-        `against ${zoomOut.leaflet_ms} (${zoomOut.ratio}); a camera move ${round(layerP90, 2)} ms of the ` +
-        `layer's at p90; the pulse ${round(pulseMs, 3)} ms a frame with ${ours.pulse.commits} React commits; ` +
-        `the recentring ${ours.recentre.commits} commits and ${ours.recentre.redraws} redraws`,
-    );
-  } finally {
-    await closeAll();
-    process.off('SIGINT', onSignal).off('SIGTERM', onSignal);
-  }
+    },
+  );
 }
 
 await main();

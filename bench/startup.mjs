@@ -10,10 +10,8 @@
  */
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { chromiumPath, QUIET_CHROMIUM_ARGS, runsOption } from '../tools/chromium.mjs';
-import { serveStatic } from '../tools/serve.mjs';
-import { startStandin } from '../tools/standin/server.mjs';
+import { runsOption } from '../tools/chromium.mjs';
+import { withBenchRig } from './rig.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const STANDIN_PORT = 8791;
@@ -83,95 +81,54 @@ async function main() {
   build(['--outDir', 'bench/out/app']);
   build(['--config', 'bench/bare/vite.config.ts']);
 
-  const open = [];
-  const closeAll = async () => {
-    for (const close of open.splice(0).reverse()) await close().catch(() => {});
-  };
-  // A second signal (the terminal's and a parent's forwarded one) must not cut the clean-up short.
-  const onSignal = (signal) => {
-    if (stopping) return;
-    stopping = true;
-    void closeAll().finally(() => process.exit(signal === 'SIGINT' ? 130 : 143));
-  };
-  process.on('SIGINT', onSignal).on('SIGTERM', onSignal);
+  await withBenchRig(
+    { standinPort: STANDIN_PORT, pages: { app: `${ROOT}bench/out/app`, bare: `${ROOT}bench/out/bare` } },
+    async ({ urls: pages, browser }) => {
+      // The first start of a browser pays for its GPU process and disk caches: one of each, not counted.
+      await measure(browser, pages.app);
+      await measure(browser, pages.bare);
 
-  try {
-    const standin = await startStandin({ port: STANDIN_PORT });
-    open.push(() => standin.close());
-    const pages = {};
-    for (const name of ['app', 'bare']) {
-      const { server, url } = await serveStatic({ dir: `${ROOT}bench/out/${name}`, port: 0 });
-      open.push(
-        () =>
-          new Promise((done) => {
-            server.closeAllConnections();
-            server.close(() => done());
-          }),
-      );
-      pages[name] = url;
-    }
-    // The signal handlers above close the browser; Playwright's own would race them.
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: QUIET_CHROMIUM_ARGS,
-      handleSIGINT: false,
-      handleSIGTERM: false,
-      handleSIGHUP: false,
-    });
-    open.push(() => browser.close());
-
-    // The first start of a browser pays for its GPU process and disk caches: one of each, not counted.
-    await measure(browser, pages.app);
-    await measure(browser, pages.bare);
-
-    const samples = { app: [], bare: [] };
-    for (let run = 1; run <= runs; run++) {
-      for (const name of ['app', 'bare']) {
-        const sample = await measure(browser, pages[name]);
-        samples[name].push(sample);
-        const ms = (value) => (value === null ? '-' : value.toFixed(0));
-        console.error(
-          `run ${run}/${runs} ${name}: map drawn ${ms(sample.drawn)} ms, FCP ${ms(sample.fcp)} ms`,
-        );
+      const samples = { app: [], bare: [] };
+      for (let run = 1; run <= runs; run++) {
+        for (const name of ['app', 'bare']) {
+          const sample = await measure(browser, pages[name]);
+          samples[name].push(sample);
+          const ms = (value) => (value === null ? '-' : value.toFixed(0));
+          console.error(
+            `run ${run}/${runs} ${name}: map drawn ${ms(sample.drawn)} ms, FCP ${ms(sample.fcp)} ms`,
+          );
+        }
       }
-    }
 
-    const figure = (name, key, p) => percentile(samples[name], key, p);
-    const app = figure('app', 'drawn', 50);
-    const bare = figure('bare', 'drawn', 50);
-    const ratio = Math.round((app / bare) * 1000) / 1000;
-    const met = ratio <= TARGET_RATIO;
-    console.log(
-      JSON.stringify({
-        case: `startup-${CPU_SLOWDOWN}x`,
-        app_ms: app,
-        bare_ms: bare,
-        ratio,
-        runs,
-        app_p90_ms: figure('app', 'drawn', 90),
-        bare_p90_ms: figure('bare', 'drawn', 90),
-        app_fcp_ms: figure('app', 'fcp', 50),
-        bare_fcp_ms: figure('bare', 'fcp', 50),
-        target_ratio: TARGET_RATIO,
-        met,
-      }),
-    );
-    const line = (name) =>
-      `${figure(name, 'drawn', 50)} ms (p90 ${figure(name, 'drawn', 90)}, FCP ${figure(name, 'fcp', 50) ?? 'none'})`;
-    console.log(
-      `start-up to the first map frame, CPU ${CPU_SLOWDOWN}x slower, medians of ${runs} cold starts: ` +
-        `app ${line('app')}, bare map ${line('bare')}; ratio ${ratio}, ` +
-        `${met ? 'within' : 'over'} the target of ${TARGET_RATIO}`,
-    );
-  } finally {
-    await closeAll();
-  }
+      const figure = (name, key, p) => percentile(samples[name], key, p);
+      const app = figure('app', 'drawn', 50);
+      const bare = figure('bare', 'drawn', 50);
+      const ratio = Math.round((app / bare) * 1000) / 1000;
+      const met = ratio <= TARGET_RATIO;
+      console.log(
+        JSON.stringify({
+          case: `startup-${CPU_SLOWDOWN}x`,
+          app_ms: app,
+          bare_ms: bare,
+          ratio,
+          runs,
+          app_p90_ms: figure('app', 'drawn', 90),
+          bare_p90_ms: figure('bare', 'drawn', 90),
+          app_fcp_ms: figure('app', 'fcp', 50),
+          bare_fcp_ms: figure('bare', 'fcp', 50),
+          target_ratio: TARGET_RATIO,
+          met,
+        }),
+      );
+      const line = (name) =>
+        `${figure(name, 'drawn', 50)} ms (p90 ${figure(name, 'drawn', 90)}, FCP ${figure(name, 'fcp', 50) ?? 'none'})`;
+      console.log(
+        `start-up to the first map frame, CPU ${CPU_SLOWDOWN}x slower, medians of ${runs} cold starts: ` +
+          `app ${line('app')}, bare map ${line('bare')}; ratio ${ratio}, ` +
+          `${met ? 'within' : 'over'} the target of ${TARGET_RATIO}`,
+      );
+    },
+  );
 }
 
-let stopping = false;
-try {
-  await main();
-} catch (error) {
-  // Once a signal has come, a run cut off by the clean-up is no fault to report.
-  if (!stopping) throw error;
-}
+await main();

@@ -1,0 +1,60 @@
+// What the browser benchmarks share: the stand-in services, their built pages on 127.0.0.1 and one
+// Chromium, all closed again at the end or on Ctrl+C.
+import { chromium } from '@playwright/test';
+import { chromiumPath, QUIET_CHROMIUM_ARGS } from '../tools/chromium.mjs';
+import { serveStatic } from '../tools/serve.mjs';
+import { startStandin } from '../tools/standin/server.mjs';
+
+/**
+ * Starts the stand-in on `standinPort`, serves each folder of `pages` (name → folder) and launches
+ * Chromium. `run` gets `{ urls, browser }`; everything is closed after it, or on a signal, which
+ * then ends the process.
+ */
+export async function withBenchRig({ standinPort, pages }, run) {
+  const open = [];
+  const closeAll = async () => {
+    for (const close of open.splice(0).reverse()) await close().catch(() => {});
+  };
+  let stopping = false;
+  // A second signal (the terminal's and a parent's forwarded one) must not cut the clean-up short.
+  const onSignal = (signal) => {
+    if (stopping) return;
+    stopping = true;
+    void closeAll().finally(() => process.exit(signal === 'SIGINT' ? 130 : 143));
+  };
+  process.on('SIGINT', onSignal).on('SIGTERM', onSignal);
+
+  try {
+    const standin = await startStandin({ port: standinPort });
+    open.push(() => standin.close());
+    const urls = {};
+    for (const [name, dir] of Object.entries(pages)) {
+      const { server, url } = await serveStatic({ dir, port: 0 });
+      open.push(
+        () =>
+          new Promise((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      );
+      urls[name] = url;
+    }
+    // The signal handlers above close the browser; Playwright's own would race them.
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: QUIET_CHROMIUM_ARGS,
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
+    });
+    open.push(() => browser.close());
+    return await run({ urls, browser });
+  } catch (error) {
+    // Once a signal has come, a run cut off by the clean-up is no fault to report.
+    if (!stopping) throw error;
+    return undefined;
+  } finally {
+    await closeAll();
+    process.off('SIGINT', onSignal).off('SIGTERM', onSignal);
+  }
+}

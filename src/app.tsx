@@ -29,7 +29,7 @@ const messages = new MessageQueue();
 const sheets = new SheetHostStore();
 
 const platform: Platform = {
-  http: fetchHttpClient,
+  http: fetchHttpClient({ sendUserAgent: Capacitor.isNativePlatform() }),
   location: Capacitor.isNativePlatform() ? capacitorLocation() : browserLocation(),
   preferences: capacitorPreferences(),
   frames: browserFrames,

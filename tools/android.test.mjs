@@ -1,0 +1,97 @@
+// The Android project as a clean checkout has it: `cap sync android` must work there without an
+// Android SDK, and carry the app's settings into the files the native app reads.
+import { execFileSync } from 'node:child_process';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { APP_IDENTIFIER } from '../src/settings.ts';
+
+const root = resolve(import.meta.dirname, '..');
+const read = (path) => readFileSync(join(root, path), 'utf8');
+
+let project;
+let synced;
+
+// The synced config is ignored by the Android project's own .gitignore, so the sync runs here, in
+// a copy of the committed files (not the shared working tree), with a stand-in web build.
+beforeAll(() => {
+  project = mkdtempSync(join(tmpdir(), 'velmora-android-'));
+  const files = execFileSync(
+    'git',
+    ['ls-files', '-z', '--cached', '--others', '--exclude-standard', 'android'],
+    {
+      cwd: root,
+      encoding: 'utf8',
+    },
+  );
+  for (const file of ['capacitor.config.ts', 'package.json', ...files.split('\0')]) {
+    if (file === '' || !existsSync(join(root, file))) continue;
+    mkdirSync(dirname(join(project, file)), { recursive: true });
+    copyFileSync(join(root, file), join(project, file));
+  }
+  symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'), 'junction');
+  mkdirSync(join(project, 'dist'));
+  writeFileSync(join(project, 'dist', 'index.html'), '<!doctype html><title>stand-in</title>');
+  const env = { ...process.env, CI: 'true' };
+  delete env.ANDROID_HOME;
+  delete env.ANDROID_SDK_ROOT;
+  execFileSync(
+    process.execPath,
+    [join(root, 'node_modules/@capacitor/cli/bin/capacitor'), 'sync', 'android'],
+    { cwd: project, env, stdio: 'pipe' },
+  );
+  synced = JSON.parse(
+    readFileSync(join(project, 'android/app/src/main/assets/capacitor.config.json'), 'utf8'),
+  );
+}, 60_000);
+
+afterAll(() => {
+  if (project === undefined) return;
+  // The link first, so the removal cannot reach the real node_modules.
+  if (existsSync(join(project, 'node_modules'))) unlinkSync(join(project, 'node_modules'));
+  rmSync(project, { recursive: true, force: true });
+});
+
+describe('the Android project', () => {
+  it('syncs without an Android SDK, with the app id, its Persian name, native HTTP and the user agent', () => {
+    expect(synced.appId).toBe('ir.velmora.map');
+    expect(synced.appName).toMatch(/^[\u0600-\u06ff][\u0600-\u06ff ]*$/);
+    expect(synced.plugins.CapacitorHttp.enabled).toBe(true);
+    expect(synced.android.appendUserAgent).toContain(APP_IDENTIFIER);
+  });
+
+  // `cap add` wrote these once; `cap sync` never updates them, so a changed config would drift.
+  it('names the app in the native files that sync leaves alone', () => {
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).toMatch(new RegExp(`^\\s*namespace "${synced.appId}"$`, 'm'));
+    expect(gradle).toMatch(new RegExp(`^\\s*applicationId "${synced.appId}"$`, 'm'));
+    const strings = read('android/app/src/main/res/values/strings.xml');
+    expect(strings).toContain(`<string name="app_name">${synced.appName}</string>`);
+    expect(strings).toContain(`<string name="package_name">${synced.appId}</string>`);
+  });
+
+  it('asks for the internet and for fine and coarse location', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    const permissions = [...manifest.matchAll(/<uses-permission\s+android:name="([^"]+)"/g)].map((m) => m[1]);
+    expect(permissions).toEqual(
+      expect.arrayContaining([
+        'android.permission.INTERNET',
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.ACCESS_COARSE_LOCATION',
+      ]),
+    );
+    // A required GPS feature would hide the app from phones without one; the map works without it.
+    expect(manifest).not.toMatch(/<uses-feature[^>]*location[^>]*android:required="true"/);
+  });
+});

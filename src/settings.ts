@@ -1,36 +1,6 @@
-/**
- * The six values that tie the app to outside services. A build may set each through an
- * environment variable, read here at build time only; the running app reads no environment.
- */
-export interface Settings {
-  /** Street tiles: this base followed by "/{z}/{x}/{y}.png". */
-  readonly streetTilesUrl: string;
-  /** Satellite tiles: a base whose host's first label is "{s}", followed by "/vt/lyrs=s&x={x}&y={y}&z={z}". */
-  readonly satelliteTilesUrl: string;
-  readonly tilesUserAgent: string;
-  readonly geocodingUrl: string;
-  readonly geocodingUserAgent: string;
-  readonly routingUrl: string;
-}
+import { readSettings, type Settings } from './settings_defaults';
 
-export const APP_IDENTIFIER = 'velmora_ir';
+export { APP_IDENTIFIER, type Settings } from './settings_defaults';
 
-const env = import.meta.env;
-
-function pick(value: string | undefined, fallback: string): string {
-  return value !== undefined && value !== '' ? value : fallback;
-}
-
-// Paths are appended to the bases, so a trailing slash would double.
-function pickBase(value: string | undefined, fallback: string): string {
-  return pick(value, fallback).replace(/\/+$/, '');
-}
-
-export const settings: Settings = {
-  streetTilesUrl: pickBase(env.VITE_STREET_TILES_URL, 'https://tile.openstreetmap.org'),
-  satelliteTilesUrl: pickBase(env.VITE_SATELLITE_TILES_URL, 'https://{s}.google.com'),
-  tilesUserAgent: pick(env.VITE_TILES_USER_AGENT, `MapLibre GL JS (${APP_IDENTIFIER})`),
-  geocodingUrl: pickBase(env.VITE_GEOCODING_URL, 'https://nominatim.openstreetmap.org'),
-  geocodingUserAgent: pick(env.VITE_GEOCODING_USER_AGENT, APP_IDENTIFIER),
-  routingUrl: pickBase(env.VITE_ROUTING_URL, 'https://router.project-osrm.org'),
-};
+/** This build's settings: its VITE_* variables over the defaults (see `readSettings`). */
+export const settings: Settings = readSettings(import.meta.env);

@@ -1,0 +1,50 @@
+/**
+ * The six values that tie the app to outside services. A build may set each through an
+ * environment variable, read at build time only; the running app reads no environment.
+ */
+export interface Settings {
+  /** Street tiles: this base followed by "/{z}/{x}/{y}.png". */
+  readonly streetTilesUrl: string;
+  /** Satellite tiles: a base whose host's first label is "{s}", followed by "/vt/lyrs=s&x={x}&y={y}&z={z}". */
+  readonly satelliteTilesUrl: string;
+  readonly tilesUserAgent: string;
+  readonly geocodingUrl: string;
+  readonly geocodingUserAgent: string;
+  readonly routingUrl: string;
+}
+
+export const APP_IDENTIFIER = 'velmora_ir';
+
+/** The build's variables, as `import.meta.env` in the app or Vite's resolved env in its config. */
+export interface SettingsEnv {
+  readonly VITE_STREET_TILES_URL?: string;
+  readonly VITE_SATELLITE_TILES_URL?: string;
+  readonly VITE_TILES_USER_AGENT?: string;
+  readonly VITE_GEOCODING_URL?: string;
+  readonly VITE_GEOCODING_USER_AGENT?: string;
+  readonly VITE_ROUTING_URL?: string;
+}
+
+function pick(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+// Paths are appended to the bases, so a trailing slash would double.
+function pickBase(value: string | undefined, fallback: string): string {
+  return pick(value, fallback).replace(/\/+$/, '');
+}
+
+/**
+ * The settings a build's variables give, each unset or empty one taking its default. The app and
+ * the build's page policy both read their values from here, so the two cannot drift apart.
+ */
+export function readSettings(env: SettingsEnv): Settings {
+  return {
+    streetTilesUrl: pickBase(env.VITE_STREET_TILES_URL, 'https://tile.openstreetmap.org'),
+    satelliteTilesUrl: pickBase(env.VITE_SATELLITE_TILES_URL, 'https://{s}.google.com'),
+    tilesUserAgent: pick(env.VITE_TILES_USER_AGENT, `MapLibre GL JS (${APP_IDENTIFIER})`),
+    geocodingUrl: pickBase(env.VITE_GEOCODING_URL, 'https://nominatim.openstreetmap.org'),
+    geocodingUserAgent: pick(env.VITE_GEOCODING_USER_AGENT, APP_IDENTIFIER),
+    routingUrl: pickBase(env.VITE_ROUTING_URL, 'https://router.project-osrm.org'),
+  };
+}

@@ -79,3 +79,41 @@ export async function pixelAt(page: Page, x: number, y: number): Promise<[number
     return [r, g, b] as [number, number, number];
   }, png.toString('base64'));
 }
+
+/** Waits until the app's offline worker has cached the shell and controls the page. */
+export async function waitForServiceWorker(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { polling: 100 });
+}
+
+/** A Content-Security-Policy violation as the page reports it. */
+export interface PolicyViolation {
+  readonly directive: string;
+  readonly blocked: string;
+  readonly sample: string;
+}
+
+/**
+ * Records every policy violation the page reports, from before its first script, and every error
+ * on its console or thrown in it; the returned functions read them.
+ */
+export async function watchPolicyViolations(
+  page: Page,
+): Promise<{ violations: () => Promise<PolicyViolation[]>; errors: () => string[] }> {
+  await page.addInitScript(() => {
+    const seen: PolicyViolation[] = [];
+    (window as { __violations?: PolicyViolation[] }).__violations = seen;
+    document.addEventListener('securitypolicyviolation', (event) =>
+      seen.push({ directive: event.effectiveDirective, blocked: event.blockedURI, sample: event.sample }),
+    );
+  });
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return {
+    violations: () =>
+      page.evaluate(() => (window as { __violations?: PolicyViolation[] }).__violations ?? []),
+    errors: () => errors,
+  };
+}

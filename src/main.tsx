@@ -18,7 +18,14 @@ let loading = false;
 function loadApp(): void {
   if (loading) return;
   loading = true;
-  void import('./app').then(({ startApp }) => startApp(bootedMap, hideBootOverlay));
+  void import('./app').then(({ startApp }) => {
+    startApp(bootedMap, hideBootOverlay);
+    // Built apps only (the dev server serves changing files); after the app's own code, so that
+    // caching the shell never competes with the map's start.
+    if (import.meta.env.PROD) {
+      void import('./platform/service_worker').then((worker) => worker.registerServiceWorker());
+    }
+  });
 }
 bootedMap.map.once('render', loadApp);
 setTimeout(loadApp, LOAD_APP_AFTER_MS);

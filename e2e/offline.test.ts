@@ -1,0 +1,41 @@
+import { expect, test, waitForServiceWorker } from './rig';
+import { openApp, waitForStartUp } from './steps';
+
+test.describe('the app with no network', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 35.7219, longitude: 51.3347 } });
+
+  test('opens again from its offline worker after one visit, map and search panel drawn', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page);
+    await waitForStartUp(page);
+    await waitForServiceWorker(page);
+
+    await context.setOffline(true);
+    // Every file of this origin must come from the worker: one that reached the server would
+    // have failed, or shown that the worker let it through.
+    const ownFiles: { url: string; fromWorker: boolean }[] = [];
+    page.on('response', (response) => {
+      if (new URL(response.url()).origin === new URL(page.url()).origin) {
+        ownFiles.push({ url: response.url(), fromWorker: response.fromServiceWorker() });
+      }
+    });
+    const failed: string[] = [];
+    page.on('requestfailed', (request) => {
+      if (new URL(request.url()).origin === new URL(page.url()).origin) failed.push(request.url());
+    });
+    const reloaded = await page.reload();
+    expect(reloaded?.fromServiceWorker()).toBe(true);
+
+    await expect(page.locator('[data-layer="search-panel"]')).toBeVisible();
+    await expect(page.locator('[data-layer="map"] canvas')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'جستجوی مسیر' })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => window.__mapPage !== undefined)).toBe(true);
+    // The lazily loaded app chunk and the map's worker are among what came from the cache.
+    expect(ownFiles.some((file) => /\/assets\/app-[^/]+\.js$/.test(file.url))).toBe(true);
+    expect(ownFiles.some((file) => /\/assets\/maplibre-gl-worker-[^/]+\.mjs$/.test(file.url))).toBe(true);
+    expect(ownFiles.filter((file) => !file.fromWorker)).toEqual([]);
+    expect(failed).toEqual([]);
+  });
+});

@@ -227,51 +227,38 @@ test.describe('with a known position', () => {
 type Spot = { x: number; y: number };
 
 /**
- * Moves the camera at once to `zoom` and reads the saved-place markers and the badges at the start,
- * a quarter second in and the end of the movement it starts. The animations are held at those
- * moments, so what is read does not hang on the clock.
+ * Jumps the camera to another zoom and reads where the place markers and badges are drawn on each
+ * frame after, for 800 ms, with the time since the jump.
  */
-async function seekLevelChange(
+async function watchLevelChange(
   page: Parameters<typeof moveCamera>[0],
   at: { lat: number; lng: number },
   zoom: number,
 ) {
   return page.evaluate(
-    ([m, z]) => {
-      window.__mapPage!._mapController.moveTo(m, z);
-      const root = document.querySelector('[data-layer="markers"]')!.shadowRoot!;
-      const elements = [
-        ...root.querySelectorAll<HTMLElement>('[data-marker="place"], [data-marker="cluster"]'),
-      ];
-      const animations = elements.flatMap((e) => e.getAnimations());
-      const read = () => {
-        const spots = (kind: string) =>
-          elements
-            .filter((e) => e.dataset.marker === kind)
+    ([m, z]) =>
+      new Promise<{ ms: number; places: Spot[]; badges: Spot[] }[]>((resolve) => {
+        type Spot = { x: number; y: number };
+        const root = document.querySelector('[data-layer="markers"]')!.shadowRoot!;
+        const spots = (kind: string): Spot[] =>
+          [...root.querySelectorAll<HTMLElement>(`[data-marker="${kind}"]`)]
+            .filter((e) => Number(getComputedStyle(e).opacity) > 0)
             .map((e) => {
               const box = e.getBoundingClientRect();
               return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
             })
             .sort((a, b) => a.x - b.x);
-        return { places: spots('place'), badges: spots('cluster') };
-      };
-      const seek = (ms: number) => {
-        for (const a of animations) {
-          a.pause();
-          a.currentTime = ms;
-        }
-        return read();
-      };
-      const begin = seek(0);
-      const partway = seek(250);
-      for (const a of animations) a.finish();
-      return {
-        durations: animations.map((a) => a.effect!.getComputedTiming().duration),
-        begin,
-        partway,
-        end: read(),
-      };
-    },
+        const samples: { ms: number; places: Spot[]; badges: Spot[] }[] = [];
+        const start = performance.now();
+        window.__mapPage!._mapController.moveTo(m, z);
+        const sample = () => {
+          const ms = performance.now() - start;
+          samples.push({ ms, places: spots('place'), badges: spots('cluster') });
+          if (ms < 800) requestAnimationFrame(sample);
+          else resolve(samples);
+        };
+        sample();
+      }),
     [at, zoom] as const,
   );
 }
@@ -313,37 +300,44 @@ test.describe('level changes', () => {
       page,
     }) => {
       await moveCamera(page, MIDDLE.lat, MIDDLE.lng, from);
-      await expect
-        .poll(() =>
-          page.evaluate(
-            () => document.querySelector('[data-layer="markers"]')!.shadowRoot!.getAnimations().length,
-          ),
-        )
-        .toBe(0);
+      await page.waitForTimeout(700);
       await expect(page.locator('[data-marker="place"], [data-marker="cluster"]')).toHaveCount(
         from === 15 ? 1 : 2,
       );
-      const seen = await seekLevelChange(page, MIDDLE, to);
+      const samples = await watchLevelChange(page, MIDDLE, to);
       const camera = await readCamera(page);
       const own = [WEST, EAST].map((p) => screenPointOf(p, camera, VIEW));
       const badge = screenPointOf(MIDDLE, camera, VIEW);
-
-      expect(seen.durations.length).toBeGreaterThan(0);
-      expect(new Set(seen.durations)).toEqual(new Set([500]));
       const [start, finish] = change === 'split' ? [[badge, badge], own] : [own, [badge, badge]];
-      expect(seen.begin.places).toHaveLength(2);
-      seen.begin.places.forEach((spot, i) => expect(spot.x).toBeCloseTo(start[i].x, 0));
-      seen.partway.places.forEach((spot, i) => {
+      const arrived = (places: readonly Spot[]) =>
+        change === 'split'
+          ? places.length === 2 && places.every((spot, i) => Math.abs(spot.x - finish[i].x) < 0.5)
+          : places.length === 0;
+
+      // Drawn from the very first frame where they set off from.
+      const [first] = samples;
+      expect(first.places).toHaveLength(2);
+      first.places.forEach((spot, i) => expect(spot.x).toBeCloseTo(start[i].x, 0));
+      // On their way around half time, along the line between the two ends.
+      const partway = samples.reduce((best, s) =>
+        Math.abs(s.ms - 250) < Math.abs(best.ms - 250) ? s : best,
+      );
+      expect(partway.places).toHaveLength(2);
+      partway.places.forEach((spot, i) => {
         expect(wayAlong(spot, start[i], finish[i])).toBeGreaterThan(0.1);
         expect(wayAlong(spot, start[i], finish[i])).toBeLessThan(0.95);
         expect(spot.y).toBeCloseTo(badge.y, 0);
       });
+      // There after 500 ms; late frames on a loaded machine may make it look a little longer.
+      const end = samples.find((s) => arrived(s.places));
+      expect(end?.ms).toBeGreaterThanOrEqual(450);
+      expect(end?.ms).toBeLessThan(800);
+      const last = samples[samples.length - 1];
       if (change === 'split') {
-        expect(seen.begin.badges).toEqual([]);
-        seen.end.places.forEach((spot, i) => expect(spot.x).toBeCloseTo(own[i].x, 0));
+        expect(last.badges).toEqual([]);
       } else {
-        expect(seen.end.badges).toHaveLength(1);
-        expect(seen.end.badges[0].x).toBeCloseTo(badge.x, 0);
+        expect(last.badges).toHaveLength(1);
+        expect(last.badges[0].x).toBeCloseTo(badge.x, 0);
         await expect(page.locator('[data-marker="place"]')).toHaveCount(0);
       }
     });

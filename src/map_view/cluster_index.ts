@@ -1,5 +1,6 @@
 import Supercluster from 'supercluster';
 import type { GeoPoint } from '../platform/geo_point';
+import type { LevelChild } from './level_change';
 import type { MapMarker } from './marker_list';
 
 export const CLUSTER_RADIUS_PX = 45;
@@ -68,9 +69,24 @@ export class ClusterIndex {
     });
   }
 
-  /** The indices in the marker list of every marker a cluster holds, or of the first `limit`. */
-  leavesOf(clusterId: number, limit = Infinity): number[] {
-    return this.clusters.getLeaves(clusterId, limit).map((leaf) => leaf.properties.index);
+  /** The indices in the marker list of every marker a cluster holds. */
+  leavesOf(clusterId: number): number[] {
+    return this.clusters.getLeaves(clusterId, Infinity).map((leaf) => leaf.properties.index);
+  }
+
+  /**
+   * What a cluster is made of at the deeper whole `level`: itself while it has not yet split
+   * there, else the clusters and lone markers it splits into, followed down to that level.
+   */
+  partsAt(clusterId: number, level: number): LevelChild[] {
+    // A cluster is shown unchanged, under its one id, on every level from where it splits up.
+    if (level < this.splitLevelOf(clusterId)) return [{ kind: 'cluster', id: clusterId }];
+    return this.clusters.getChildren(clusterId).flatMap((feature): LevelChild[] => {
+      const properties = feature.properties;
+      return 'cluster' in properties
+        ? this.partsAt(properties.cluster_id, level)
+        : [{ kind: 'marker', index: properties.index }];
+    });
   }
 
   /** The first level at which a cluster splits; above 20 when only the lone markers of level 21 split it. */

@@ -1,23 +1,24 @@
-/** A badge or lone marker of one level, by its key on the layer and the markers it holds. */
-export interface LevelItem {
-  readonly key: string;
-  /** Indices in the marker list; only the first is read of the items being paired. */
-  readonly leaves: readonly number[];
+/** A badge or lone marker of one level, as the layer keys it. */
+export type LevelChild =
+  { readonly kind: 'cluster'; readonly id: number } | { readonly kind: 'marker'; readonly index: number };
+
+/** The layer's key of a badge or lone marker: ids and indices are numbered apart. */
+export function levelKey(item: LevelChild): string {
+  return item.kind === 'cluster' ? `c${item.id}` : `m${item.index}`;
 }
 
 /**
- * Pairs each of `items` with the one of `holders` that holds its markers, when one does. The
- * clusters of one list nest from level to level, so an item's first marker names its holder. The
- * items are of the deeper level, the holders of the shallower: on a split the new level's items
- * and the old level's clusters, on a merge the other way round.
+ * Pairs each item of the deeper whole `level` that the given clusters are made of with the key of
+ * the cluster that holds it. The clusters of one list nest from level to level, so following
+ * each cluster's parts down finds them without listing every marker they hold.
  */
-export function holdersOf(items: readonly LevelItem[], holders: readonly LevelItem[]): Map<string, string> {
-  const holderOfLeaf = new Map<number, string>();
-  for (const holder of holders) for (const leaf of holder.leaves) holderOfLeaf.set(leaf, holder.key);
-  const paired = new Map<string, string>();
-  for (const item of items) {
-    const holder = item.leaves.length === 0 ? undefined : holderOfLeaf.get(item.leaves[0]);
-    if (holder !== undefined) paired.set(item.key, holder);
-  }
-  return paired;
+export function holdersAt(
+  clusters: Iterable<{ readonly key: string; readonly id: number }>,
+  level: number,
+  partsAt: (clusterId: number, level: number) => readonly LevelChild[],
+): Map<string, string> {
+  const holderOf = new Map<string, string>();
+  for (const { key, id } of clusters)
+    for (const part of partsAt(id, level)) holderOf.set(levelKey(part), key);
+  return holderOf;
 }

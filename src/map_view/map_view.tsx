@@ -33,7 +33,7 @@ class MapLayers {
     this.markerLayer = new MarkerLayer(map, {
       visitPlace: (place) => state._visitSavedPlace(place),
       pulse: () => pulseOf(state),
-      now: () => state.platform.frames.now(),
+      frames: state.platform.frames,
     });
     this.removers.push(attachDoubleTapZoom(map, (target) => this.markerLayer.contains(target)));
     // The sources exist once the style is in; what a redraw handed over before that waits for it.

@@ -1,9 +1,11 @@
 import type { GeoJSONSource, Map as MapLibreMap, Subscription } from 'maplibre-gl';
+import type { FrameSource } from '../platform/frames';
 import type { GeoPoint } from '../platform/geo_point';
 import { fromMapLibreZoom, toMapLibreZoom } from '../platform/maplibre_camera';
 import type { SavedPlace } from '../screen/map_page_state';
 import { ClusterIndex, clusterLevel, type ClusterItem, type LngLatBox } from './cluster_index';
-import { holdersOf, type LevelItem } from './level_change';
+import { holdersAt, levelKey } from './level_change';
+import { LevelMoves } from './level_moves';
 import { CLUSTER_AREA_SOURCE, clusterAreaData } from './map_layers';
 import { BADGE_SIZE_PX, clusterBadge, markerElement } from './marker_elements';
 import { sameMarkers, type MapMarker } from './marker_list';
@@ -21,6 +23,8 @@ const FIT_MAX_ZOOM = 15;
 const VIEW_MARGIN_PX = 40;
 // As the map component's own: a press that moved further than this was a drag, not a tap.
 const CLICK_TOLERANCE_PX = 3;
+const MIN_VISIBLE_MOVE_PX = 1;
+const MAX_ANIMATED_LEVELS = 2;
 
 /** What the layer needs from the screen. */
 export interface MarkerLayerHooks {
@@ -28,8 +32,8 @@ export interface MarkerLayerHooks {
   readonly visitPlace: (place: SavedPlace) => void;
   /** The pulse the position marker's ring follows, or null once the screen is gone. */
   readonly pulse: () => PulseAnimation | null;
-  /** Monotonic milliseconds. */
-  readonly now: () => number;
+  /** The frames the layer's own movements step on, and their clock. */
+  readonly frames: FrameSource;
 }
 
 /** One element on the layer: a badge, a lone marker, or a marker of a spread cluster. */
@@ -84,6 +88,7 @@ export class MarkerLayer {
   private level: number | null = null;
   // Elements on their way out: folding spread markers and markers merging into a cluster.
   private readonly leaving = new Set<Shown>();
+  private readonly levelMoves: LevelMoves;
   private movingUntilMs = 0;
   private pressedAt: { x: number; y: number } | null = null;
   private viewSize: { width: number; height: number };
@@ -103,6 +108,7 @@ export class MarkerLayer {
     this.root = this.container.attachShadow({ mode: 'open' });
     map.getCanvasContainer().append(this.container);
     this.viewSize = this.readViewSize();
+    this.levelMoves = new LevelMoves(hooks.frames, LAYER_MOVE_MS);
     this.root.addEventListener('pointerdown', this.onPress);
     this.root.addEventListener('click', this.onClick);
     this.subscriptions = [
@@ -129,6 +135,7 @@ export class MarkerLayer {
     this.markers = markers;
     this.index = new ClusterIndex(markers);
     // The new clusters' ids and indices mean other markers: nothing shown can be kept.
+    this.levelMoves.finish();
     if (this.spread !== null) for (const leaf of this.spread.leaves) this.discard(leaf);
     this.spread = null;
     for (const shown of [...this.shown.values(), ...this.leaving]) this.discard(shown);
@@ -138,6 +145,7 @@ export class MarkerLayer {
   }
 
   remove(): void {
+    this.levelMoves.finish();
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     for (const shown of this.allShown()) shown.stopPulse?.();
     this.container.remove();
@@ -178,7 +186,7 @@ export class MarkerLayer {
     const next = new Map<string, Shown>();
     const added = new Map<string, Shown>();
     for (const item of this.index.itemsIn(this.viewBox(), zoom)) {
-      const key = item.kind === 'cluster' ? `c${item.id}` : `m${item.index}`;
+      const key = levelKey(item);
       let shown = this.shown.get(key);
       if (shown === undefined) {
         shown = this.create(item);
@@ -194,75 +202,74 @@ export class MarkerLayer {
     this.shown = next;
     this.root.append(...[...added.values()].map((shown) => shown.element));
     for (const shown of moved ? this.allShown() : added.values()) this.place(shown);
-    if (before !== null && level > before) this.split(added, previous);
-    if (before !== null && level < before) this.merge(dropped, next, added);
+    // A jump over more levels than this is a camera jump (a fitted route, say): nothing to follow.
+    const levels = before === null ? 0 : Math.abs(level - before);
+    if (levels > 0) this.levelMoves.begin();
+    if (levels > 0 && levels <= MAX_ANIMATED_LEVELS) {
+      if (level > before!) this.split(level, added, previous);
+      else this.merge(before!, dropped, next, added);
+    }
     for (const shown of dropped.values()) if (!this.leaving.has(shown)) this.discard(shown);
   }
 
   /** The new level's elements start on the clusters they come out of, and move to their own places. */
-  private split(added: ReadonlyMap<string, Shown>, previous: ReadonlyMap<string, Shown>): void {
-    const parents = holdersOf(this.levelItems(added, 1), this.levelItems(previous, Infinity));
-    for (const [key, parentKey] of parents) {
-      const child = added.get(key)!;
-      const { x, y } = this.offsetTo(child, previous.get(parentKey)!);
-      child.element.animate([{ transform: `translate(${x}px, ${y}px)` }, { transform: 'none' }], {
-        duration: LAYER_MOVE_MS,
-        easing: 'ease-out',
-      });
+  private split(
+    level: number,
+    added: ReadonlyMap<string, Shown>,
+    previous: ReadonlyMap<string, Shown>,
+  ): void {
+    const holderOf = this.holdersAt(previous, level);
+    let moving = false;
+    for (const [key, child] of added) {
+      const parent = previous.get(holderOf.get(key) ?? '');
+      const offset = parent === undefined ? null : this.visibleOffset(child, parent);
+      if (offset === null) continue;
+      moving = true;
+      this.levelMoves.add(child.element.style, 'split', offset);
     }
-    if (parents.size > 0) this.movingUntilMs = this.hooks.now() + LAYER_MOVE_MS;
+    if (moving) this.movingUntilMs = this.hooks.frames.now() + LAYER_MOVE_MS;
   }
 
   /** The old level's elements move onto the clusters they join, which appear there meanwhile. */
   private merge(
+    level: number,
     dropped: ReadonlyMap<string, Shown>,
     next: ReadonlyMap<string, Shown>,
     added: ReadonlyMap<string, Shown>,
   ): void {
-    const children = this.levelItems(dropped, Infinity);
-    const holders = this.levelItems(next, Infinity);
-    const parents = holdersOf(children, holders);
-    const counts = new Map([...children, ...holders].map((item) => [item.key, item.leaves.length]));
+    const holderOf = this.holdersAt(next, level);
     const appearing = new Set<Shown>();
-    let moving = false;
-    for (const [key, parentKey] of parents) {
+    for (const [key, child] of dropped) {
+      const parentKey = holderOf.get(key);
+      const parent = parentKey === undefined ? undefined : next.get(parentKey);
       // A cluster that holds the same markers at both levels stays where it was: no need to move.
-      if (counts.get(key) === counts.get(parentKey)) continue;
-      const child = dropped.get(key)!;
-      const parent = next.get(parentKey)!;
-      const { x, y } = this.offsetTo(child, parent);
-      moving = true;
+      const offset = parent === undefined ? null : this.visibleOffset(child, parent);
+      if (parent === undefined || offset === null) continue;
       this.leaving.add(child);
       this.place(child);
-      const animation = child.element.animate(
-        [
-          { transform: 'none', opacity: 1 },
-          { transform: `translate(${x}px, ${y}px)`, opacity: 0 },
-        ],
-        { duration: LAYER_MOVE_MS, easing: 'ease-in', fill: 'forwards' },
-      );
-      animation.onfinish = () => {
+      this.levelMoves.add(child.element.style, 'merge', offset, () => {
         this.leaving.delete(child);
         this.discard(child);
-      };
-      if (added.get(parentKey) === parent) appearing.add(parent);
-    }
-    for (const parent of appearing) {
-      parent.element.animate([{ opacity: 0 }, { opacity: 1 }], {
-        duration: LAYER_MOVE_MS,
-        easing: 'ease-in',
       });
+      if (added.get(parentKey!) === parent) appearing.add(parent);
     }
-    if (moving) this.movingUntilMs = this.hooks.now() + LAYER_MOVE_MS;
+    for (const parent of appearing) this.levelMoves.add(parent.element.style, 'appear', { x: 0, y: 0 });
+    if (appearing.size > 0) this.movingUntilMs = this.hooks.frames.now() + LAYER_MOVE_MS;
   }
 
-  // The markers each element holds, or only the first `limit` of them.
-  private levelItems(shown: ReadonlyMap<string, Shown>, limit: number): LevelItem[] {
+  // The elements of the deeper `level`, by key, paired with the key of the shown cluster holding each.
+  private holdersAt(shown: ReadonlyMap<string, Shown>, level: number): Map<string, string> {
     const index = this.index!;
-    return [...shown].map(([key, { clusterId }]) => ({
-      key,
-      leaves: clusterId === null ? [Number(key.slice(1))] : index.leavesOf(clusterId, limit),
-    }));
+    const clusters: { key: string; id: number }[] = [];
+    for (const [key, { clusterId }] of shown) if (clusterId !== null) clusters.push({ key, id: clusterId });
+    return holdersAt(clusters, level, (id, deeper) => index.partsAt(id, deeper));
+  }
+
+  // The screen offset from an element to the cluster it comes from or joins; null when it is too
+  // small to see, as for a cluster that holds the same markers at both levels.
+  private visibleOffset(element: Shown, target: Shown): Offset | null {
+    const offset = this.offsetTo(element, target);
+    return Math.hypot(offset.x, offset.y) < MIN_VISIBLE_MOVE_PX ? null : offset;
   }
 
   // The screen offset from one element's point to another's.
@@ -347,7 +354,7 @@ export class MarkerLayer {
   }
 
   private isMoving(): boolean {
-    return this.hooks.now() < this.movingUntilMs || this.map.isMoving();
+    return this.hooks.frames.now() < this.movingUntilMs || this.map.isMoving();
   }
 
   // A shadow root's listeners are typed for plain events; presses and clicks are mouse events.
@@ -439,7 +446,7 @@ export class MarkerLayer {
         easing: 'ease-out',
       });
     }
-    this.movingUntilMs = this.hooks.now() + LAYER_MOVE_MS;
+    this.movingUntilMs = this.hooks.frames.now() + LAYER_MOVE_MS;
   }
 
   private fold(): void {
@@ -459,7 +466,7 @@ export class MarkerLayer {
         this.discard(leaf);
       };
     }
-    this.movingUntilMs = this.hooks.now() + LAYER_MOVE_MS;
+    this.movingUntilMs = this.hooks.frames.now() + LAYER_MOVE_MS;
   }
 }
 

@@ -1,10 +1,19 @@
 import { Map as MapLibreMap, setWorkerUrl, type StyleSpecification } from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
+import './map_view.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import { toMapLibreZoom } from '../platform/maplibre_camera';
 import type { Settings } from '../settings';
+import { TileCredit } from './attribution';
 import { OVERLAY_LAYERS, OVERLAY_SOURCES } from './map_layers';
-import { BACKGROUND_COLOUR, GESTURES, INITIAL_CENTER, INITIAL_ZOOM, MAX_TILE_LEVEL } from './map_settings';
+import {
+  BACKGROUND_COLOUR,
+  GESTURES,
+  INITIAL_CENTER,
+  INITIAL_ZOOM,
+  MAP_TEXTS,
+  MAX_TILE_LEVEL,
+} from './map_settings';
 import { tileUrls } from './tile_source';
 
 export const TILE_SOURCE = 'tiles';
@@ -32,6 +41,8 @@ function initialStyle(urls: string[]): StyleSpecification {
 export interface BootedMap {
   readonly map: MapLibreMap;
   readonly container: HTMLDivElement;
+  /** The credit of the tiles on show. */
+  readonly credit: TileCredit;
   /** Whether the map has drawn its first frame. */
   readonly drawn: () => boolean;
 }
@@ -56,8 +67,14 @@ export function bootMap(parent: HTMLElement, settings: Settings, isSatellite = f
     bearing: 0,
     pitch: 0,
     ...GESTURES,
+    locale: MAP_TEXTS,
     attributionControl: false,
+    // Tiles load as images, not through the page's fetch: on Android that keeps them on the web
+    // view's own user agent (which names the app) and its HTTP cache, off the native HTTP bridge.
+    refreshExpiredTiles: false,
   });
+  const credit = new TileCredit(map);
+  credit.show(isSatellite);
   for (const handler of HANDLERS) map[handler].disable();
   // A tile that fails stays empty, with the background showing; the user is not told.
   map.on('error', () => {});
@@ -67,7 +84,7 @@ export function bootMap(parent: HTMLElement, settings: Settings, isSatellite = f
     // A user-timing mark, so start-up can be measured from outside.
     performance.mark(MAP_DRAWN_MARK);
   });
-  return { map, container, drawn: () => drawn };
+  return { map, container, credit, drawn: () => drawn };
 }
 
 /** Hands the booted map its gestures, now that the screen is there to take over. */

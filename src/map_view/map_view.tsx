@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef } from 'react';
 import type { CameraController } from '../platform/camera';
 import type { GeoPoint } from '../platform/geo_point';
 import type { _MapPageState } from '../screen/map_page_state';
+import type { TileCredit } from './attribution';
 import { bootMap, enableGestures, TILE_SOURCE, type BootedMap } from './boot_map';
 import { attachDoubleTapZoom } from './double_tap_zoom';
 import { ROUTE_SOURCE, routeLineData } from './map_layers';
@@ -28,6 +29,7 @@ class MapLayers {
     private readonly map: MapLibreMap,
     private readonly state: _MapPageState,
     isSatellite: boolean,
+    private readonly credit: TileCredit,
   ) {
     this.shown = { isSatellite, routePoints: [], markers: [] };
     this.markerLayer = new MarkerLayer(map, {
@@ -54,6 +56,7 @@ class MapLayers {
 
   private setTiles(isSatellite: boolean): void {
     this.map.getSource<RasterTileSource>(TILE_SOURCE)?.setTiles(tileUrls(this.state.settings, isSatellite));
+    this.credit.show(isSatellite);
   }
 
   private setRoute(points: readonly GeoPoint[]): void {
@@ -100,11 +103,16 @@ export function MapView({ state, booted }: MapViewProps) {
     if (element === null) return;
     // Only the first appearance takes the camera and the source from here; redraws never move it.
     const isSatellite = state._isSatellite;
-    const { map, container: mapContainer, drawn } = booted ?? bootMap(element, state.settings, isSatellite);
+    const {
+      map,
+      container: mapContainer,
+      credit,
+      drawn,
+    } = booted ?? bootMap(element, state.settings, isSatellite);
     element.append(mapContainer);
     map.resize();
     enableGestures(map);
-    const created = new MapLayers(map, state, isSatellite);
+    const created = new MapLayers(map, state, isSatellite, credit);
     layers.current = created;
     const surface = map as unknown as Parameters<CameraController['attach']>[0];
     const detach = state._mapController.attach(surface, drawn());

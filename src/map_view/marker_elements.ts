@@ -18,6 +18,7 @@ function box(doc: Document, kind: string, sizePx: number): HTMLDivElement {
   const element = doc.createElement('div');
   element.dataset.marker = kind;
   element.setAttribute('role', 'button');
+  element.tabIndex = 0;
   element.style.cssText =
     `position:absolute;left:0;top:0;width:${sizePx}px;height:${sizePx}px;` +
     'user-select:none;-webkit-user-select:none;-webkit-tap-highlight-color:transparent';

@@ -111,6 +111,7 @@ export class MarkerLayer {
     this.levelMoves = new LevelMoves(hooks.frames, LAYER_MOVE_MS);
     this.root.addEventListener('pointerdown', this.onPress);
     this.root.addEventListener('click', this.onClick);
+    this.root.addEventListener('keydown', this.onKey);
     this.subscriptions = [
       map.on('move', () => this.refresh()),
       map.on('resize', () => {
@@ -376,15 +377,27 @@ export class MarkerLayer {
     let element = target;
     while (element !== null && element.parentNode !== this.root) element = element.parentElement;
     const shown = element === null ? undefined : this.byElement.get(element);
-    if (shown === undefined || this.isMoving()) return;
+    if (shown !== undefined) this.tap(shown, target?.closest('[data-icon]') != null);
+  };
+
+  // On a keyboard, Enter or Space on a focused marker is its tap; a saved place's is its visit.
+  private readonly onKey = (event: Event): void => {
+    if (!(event instanceof KeyboardEvent) || (event.key !== 'Enter' && event.key !== ' ')) return;
+    const shown = event.target instanceof Element ? this.byElement.get(event.target) : undefined;
+    if (shown === undefined) return;
+    event.preventDefault();
+    this.tap(shown, shown.marker?.kind === 'place');
+  };
+
+  private tap(shown: Shown, onIcon: boolean): void {
+    if (this.isMoving()) return;
     if (shown.clusterId !== null) return this.onClusterTap(shown, shown.clusterId);
     const marker = shown.marker;
     if (marker === null) return;
-    if (marker.kind === 'place' && target?.closest('[data-icon]') != null)
-      return this.hooks.visitPlace(marker.place);
+    if (marker.kind === 'place' && onIcon) return this.hooks.visitPlace(marker.place);
     // The layer's default: the centre glides onto the marker; zoom and rotation stay.
     this.map.easeTo({ center: [marker.position.lng, marker.position.lat], duration: LAYER_MOVE_MS });
-  };
+  }
 
   private onClusterTap(badge: Shown, clusterId: number): void {
     const index = this.index;

@@ -1,0 +1,77 @@
+import { expect, test } from './rig';
+import { holdLocationAnswer, moveCamera, openApp, readCamera } from './steps';
+
+test.describe('tile credit', () => {
+  test.beforeEach(async ({ page }) => {
+    await holdLocationAnswer(page);
+    await openApp(page);
+  });
+
+  test('credits the tiles on show, linked, above the bottom bar on the left and clear of every control', async ({
+    page,
+  }) => {
+    const credit = page.locator('.maplibregl-ctrl-attrib');
+    const link = credit.getByRole('link', { name: '© OpenStreetMap contributors' });
+    await expect(link).toHaveAttribute('href', 'https://www.openstreetmap.org/copyright');
+    // The compact control's toggle, a disclosure summary, is named in Persian.
+    await expect(credit.locator('summary')).toHaveAttribute('aria-label', 'منابع نقشه');
+
+    // Open, as it starts, the credit covers nothing of the screen's own.
+    await expect(link).toBeVisible();
+    const box = (await credit.boundingBox())!;
+    const bar = (await page.locator('[data-layer="bottom-bar"]').boundingBox())!;
+    expect(box.x).toBeLessThan(20);
+    expect(box.y + box.height).toBeLessThanOrEqual(bar.y);
+    for (const control of await page.locator('button[data-tag], [data-layer="search-panel"]').all()) {
+      const other = await control.boundingBox();
+      if (other === null) continue;
+      const apart =
+        other.x >= box.x + box.width ||
+        other.x + other.width <= box.x ||
+        other.y >= box.y + box.height ||
+        other.y + other.height <= box.y;
+      expect(apart, `the credit covers ${await control.getAttribute('data-tag')}`).toBe(true);
+    }
+
+    await page.getByRole('button', { name: 'تصویر ماهواره‌ای' }).click();
+    await expect(
+      page.locator('.maplibregl-ctrl-attrib').getByRole('link', { name: 'Imagery © Google' }),
+    ).toHaveCount(1);
+    await expect(page.locator('.maplibregl-ctrl-attrib').getByText('OpenStreetMap')).toHaveCount(0);
+  });
+});
+
+test.describe('the map on a desktop keyboard', () => {
+  test.use({ isMobile: false, hasTouch: false, viewport: { width: 1280, height: 800 } });
+
+  test.beforeEach(async ({ page }) => {
+    await holdLocationAnswer(page);
+    await openApp(page);
+  });
+
+  test('the focused map, named in Persian, pans with the arrow keys and zooms with +', async ({ page }) => {
+    const canvas = page.getByRole('region', { name: 'نقشه' });
+    await canvas.focus();
+    const before = await readCamera(page);
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(async () => (await readCamera(page)).lng).toBeLessThan(before.lng);
+    await page.keyboard.press('Equal');
+    await expect.poll(async () => (await readCamera(page)).zoom).toBeGreaterThan(before.zoom);
+  });
+
+  test('a saved place marker takes the focus and Enter visits it', async ({ page }) => {
+    const place = { lat: 35.7, lng: 51.4 };
+    await page.evaluate(
+      (p) =>
+        localStorage.setItem('CapacitorStorage.savedPlaces_v1', JSON.stringify([{ name: 'خانه', ...p }])),
+      place,
+    );
+    await page.reload();
+    await expect.poll(() => readCamera(page).catch(() => null)).not.toBeNull();
+    await moveCamera(page, place.lat + 0.001, place.lng + 0.001, 16);
+    const marker = page.getByRole('button', { name: 'خانه' });
+    await marker.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => readCamera(page)).toEqual({ ...place, zoom: 18 });
+  });
+});

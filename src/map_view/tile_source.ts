@@ -21,7 +21,8 @@ export function tileLevel(zoom: number): number {
 }
 
 // The tiles' "User-Agent" setting is not sent: a web page cannot set that header (the browser
-// sends its own), and asking for it would only turn every tile into a CORS preflight.
+// sends its own), and asking for it would only turn every tile into a CORS preflight. On Android
+// the web view's own user agent carries the app's identifier instead.
 
 /**
  * The tile address templates for the chosen source. The satellite host's "{s}" is spread over four

@@ -39,3 +39,22 @@ test.describe('the app with no network', () => {
     expect(failed).toEqual([]);
   });
 });
+
+test.describe('the installable app', () => {
+  test('names a manifest that reads without errors, starting at the page, with icons of their stated sizes', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const cdp = await page.context().newCDPSession(page);
+    const { errors, manifest } = await cdp.send('Page.getAppManifest');
+    expect(errors).toEqual([]);
+    const folder = new URL('./', page.url()).href;
+    expect(manifest).toMatchObject({ name: 'نقشه ولمورا', startUrl: folder, scope: folder });
+    expect(manifest.icons).toHaveLength(3);
+    for (const icon of manifest.icons ?? []) {
+      const png = await (await page.request.get(icon.url)).body();
+      // A PNG's width and height stand at bytes 16 and 20 of its header.
+      expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`, icon.url).toBe(icon.sizes);
+    }
+  });
+});

@@ -18,6 +18,8 @@ const CURRENT = 3;
 export function buildBottomNavigationBar() {
   return (
     <BottomNavigation
+      component="nav"
+      aria-label="نوار پایین"
       data-layer="bottom-bar"
       showLabels
       value={CURRENT}
@@ -38,6 +40,7 @@ export function buildBottomNavigationBar() {
             key={item.icon}
             value={index}
             label={item.label}
+            aria-current={current ? 'page' : undefined}
             icon={<Icon name={item.icon} color={colour} size={24} />}
             sx={{
               color: colour,

@@ -1,5 +1,7 @@
+import { styled } from '@mui/material/styles';
 import type { _MapPageState } from '../screen/map_page_state';
 import { Icon, type IconName } from './icon';
+import { FOCUS_RING } from './theme';
 
 const CHOSEN_BLUE = '#1976D2';
 
@@ -10,8 +12,11 @@ const CHOSEN_BLUE = '#1976D2';
 export function buildCategoryChips(state: _MapPageState) {
   return (
     <div data-layer="chips" style={{ overflowX: 'auto', scrollbarWidth: 'none' }}>
+      {/* Room above for the focus ring, which the sideways scrolling would otherwise cut off. */}
       <div
-        style={{ display: 'flex', gap: 8, width: 'max-content', margin: '0 auto', padding: '2px 2px 6px' }}
+        role="group"
+        aria-label={'دسته\u200Cها'}
+        style={{ display: 'flex', gap: 8, width: 'max-content', margin: '0 auto', padding: '6px 2px' }}
       >
         {state._buildChip('restaurant', 'رستوران', { isSelected: true })}
         {state._buildChip('local_gas_station', 'پمپ بنزین')}
@@ -23,7 +28,20 @@ export function buildCategoryChips(state: _MapPageState) {
   );
 }
 
-/** One chip: the icon at 18, a small gap and the label, in the chosen or the plain look. */
+// A chip looks like a button, so it is one for the keyboard and screen readers too: it takes the
+// focus, Enter and Space, and these do what a tap does, nothing.
+const ChipFace = styled('button')({
+  border: 'none',
+  font: 'inherit',
+  cursor: 'default',
+  outline: 'none',
+  '&:focus-visible': FOCUS_RING,
+});
+
+/**
+ * One chip: the icon at 18, a small gap and the label, in the chosen or the plain look. The chosen
+ * one reads as pressed.
+ */
 export function buildChip(
   icon: IconName,
   label: string,
@@ -31,8 +49,10 @@ export function buildChip(
 ) {
   const colour = isSelected ? '#FFFFFF' : '#000000';
   return (
-    <div
+    <ChipFace
       key={icon}
+      type="button"
+      aria-pressed={isSelected}
       data-chip={label}
       style={{
         display: 'flex',
@@ -51,6 +71,6 @@ export function buildChip(
     >
       <Icon name={icon} color={colour} size={18} />
       <span>{label}</span>
-    </div>
+    </ChipFace>
   );
 }

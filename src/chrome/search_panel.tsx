@@ -1,9 +1,11 @@
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
+import { styled } from '@mui/material/styles';
 import type { _MapPageState } from '../screen/map_page_state';
 import type { TextInputState } from '../screen/text_input_state';
 import { Icon, type IconName } from './icon';
+import { FOCUS_RING } from './theme';
 
 const HINT_GREY = '#757575';
 const ROUTE_BLUE = '#1976D2';
@@ -13,7 +15,13 @@ const ROUTE_BLUE = '#1976D2';
 // the top and would otherwise cover the button while a route is shown.
 export function buildSearchBar(state: _MapPageState) {
   return (
-    <Paper data-layer="search-panel" elevation={4} sx={{ borderRadius: '20px', padding: '4px 12px 10px' }}>
+    <Paper
+      data-layer="search-panel"
+      role="search"
+      aria-label="مسیریابی"
+      elevation={4}
+      sx={{ borderRadius: '20px', padding: '4px 12px 10px' }}
+    >
       {state._buildTextField(state._startController, 'مبدا (مثلاً: میدان آزادی)', 'my_location')}
       <Divider />
       {state._buildTextField(state._endController, 'مقصد (مثلاً: برج میلاد)', 'location_on_outlined')}
@@ -43,27 +51,40 @@ export function buildSearchBar(state: _MapPageState) {
   );
 }
 
+// The input has no frame of its own, so the row shows where the focus is.
+const InputRow = styled('label')({
+  display: 'flex',
+  alignItems: 'center',
+  gap: 8,
+  padding: '0 4px',
+  cursor: 'text',
+  borderRadius: 10,
+  '&:focus-within': { ...FOCUS_RING, outlineOffset: 0 },
+});
+
 /**
  * One input row: the icon at the reading start, then a borderless one-line input bound to `input`.
  * The input is left to itself while typing: nothing redraws and nothing reacts, and its action key
  * only ends the editing.
  */
 export function buildTextField(input: TextInputState, hint: string, icon: IconName) {
+  const isOrigin = icon === 'my_location';
   return (
-    <label style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 4px', cursor: 'text' }}>
+    <InputRow>
       <Icon name={icon} color={HINT_GREY} />
       <input
         type="text"
         defaultValue={input.text}
         placeholder={hint}
-        aria-label={hint}
+        // Named apart from the hint, which is an example and goes once there is text.
+        aria-label={isOrigin ? 'مبدا' : 'مقصد'}
         enterKeyHint="done"
         autoComplete="off"
         onChange={(event) => (input.text = event.currentTarget.value)}
         onKeyDown={(event) => {
           if (event.key === 'Enter') event.currentTarget.blur();
         }}
-        data-input={icon === 'my_location' ? 'origin' : 'destination'}
+        data-input={isOrigin ? 'origin' : 'destination'}
         style={{
           flex: 1,
           minWidth: 0,
@@ -76,6 +97,6 @@ export function buildTextField(input: TextInputState, hint: string, icon: IconNa
           color: '#000000',
         }}
       />
-    </label>
+    </InputRow>
   );
 }

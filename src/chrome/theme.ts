@@ -5,11 +5,26 @@ import rtlPlugin from 'stylis-plugin-rtl';
 
 export const FONT_FAMILY = 'Vazirmatn, sans-serif';
 
+/**
+ * The keyboard focus ring of every control. The toolkit's own sign is a faint ripple, too pale on
+ * the white buttons over the map; blue 700 stands out on white, on the tiles and, 2 px off, on the
+ * blue route button and chosen chip.
+ */
+export const FOCUS_RING = { outline: '3px solid #1976D2', outlineOffset: '2px' } as const;
+
+/** The ring drawn inside the control, for those whose edges something clips (list rows, the bottom bar). */
+export const FOCUS_RING_INSIDE = { outline: '3px solid #1976D2', outlineOffset: '-3px' } as const;
+
 /** The toolkit's default light theme, right to left, with Vazirmatn for every text. */
 export const theme = createTheme({
   direction: 'rtl',
   palette: { mode: 'light' },
   typography: { fontFamily: FONT_FAMILY },
+  components: {
+    MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': FOCUS_RING } } },
+    MuiListItemButton: { styleOverrides: { root: { '&.Mui-focusVisible': FOCUS_RING_INSIDE } } },
+    MuiBottomNavigationAction: { styleOverrides: { root: { '&.Mui-focusVisible': FOCUS_RING_INSIDE } } },
+  },
 });
 
 /** Mirrors the toolkit's own styles for right to left. Placements by physical edge use inline styles. */

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { BootedMap } from '../map_view/boot_map';
 import { MapView } from '../map_view/map_view';
 import type { _MapPageState } from '../screen/map_page_state';
@@ -9,30 +9,77 @@ import { buildFloatingButtons } from './floating_buttons';
 /**
  * The screen's stack of layers, bottom to top, drawn anew from the record on every redraw. Each
  * placement names a physical edge, so it is an inline style the right-to-left mirroring leaves alone.
+ *
+ * The map comes last in the markup, drawn beneath the rest: the keyboard and a screen reader then
+ * meet the search panel first, as the eye does, and the map and its markers after the controls.
  */
 export function buildScreen(state: _MapPageState, bootedMap?: BootedMap): ReactNode {
   return (
     <div data-layer="stack" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-      <MapView state={state} booted={bootedMap} />
-      <div
-        data-layer="search-column"
-        style={{
-          position: 'absolute',
-          top: 50,
-          left: 16,
-          right: 16,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 10,
-        }}
-      >
+      <SearchColumn isCovered={state._isLoading}>
         {state._buildSearchBar()}
         {state._buildCategoryChips()}
-      </div>
+      </SearchColumn>
       {state._isLoading && <BusyOverlay text={state._statusMessage} />}
-      {state._routeDistanceKm > 0 && <DistanceCard km={state._routeDistanceKm} />}
+      {/* Always there, so that a screen reader hears the distance as the card comes. */}
+      <div role="status">{state._routeDistanceKm > 0 && <DistanceCard km={state._routeDistanceKm} />}</div>
       <FloatingColumn>{buildFloatingButtons(state)}</FloatingColumn>
       {state._buildBottomNavigationBar()}
+      {/* The stack is a stacking context (fixed), so -1 puts the map under every other layer. */}
+      <div data-layer="map-beneath" style={{ position: 'absolute', inset: 0, zIndex: -1 }}>
+        <MapView state={state} booted={bootedMap} />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The column of search panel and chips: 16 px from the left and right edges, 50 px from the top.
+ * Under the busy overlay it is out of reach of the keyboard too (inert); a control that had the
+ * focus then gets it back when the overlay goes, so a search started from the keyboard ends where
+ * it began.
+ */
+function SearchColumn({
+  isCovered,
+  children,
+}: {
+  readonly isCovered: boolean;
+  readonly children: ReactNode;
+}) {
+  const column = useRef<HTMLDivElement>(null);
+  const focusBeforeCover = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const element = column.current;
+    if (element === null) return;
+    if (isCovered) {
+      // The browser moves the focus off an inert control only at its next rendering step.
+      const active = document.activeElement;
+      focusBeforeCover.current = active instanceof HTMLElement && element.contains(active) ? active : null;
+      return;
+    }
+    const held = focusBeforeCover.current;
+    focusBeforeCover.current = null;
+    // Only if nothing else took the focus meanwhile (a floating button, a sheet).
+    if (held !== null && held.isConnected && (document.activeElement ?? document.body) === document.body) {
+      held.focus();
+    }
+  }, [isCovered]);
+  return (
+    <div
+      ref={column}
+      data-layer="search-column"
+      inert={isCovered}
+      style={{
+        position: 'absolute',
+        top: 50,
+        left: 16,
+        right: 16,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 10,
+      }}
+    >
+      {children}
     </div>
   );
 }
@@ -42,6 +89,8 @@ function FloatingColumn({ children }: { readonly children: ReactNode[] }) {
   return (
     <div
       data-layer="floating-buttons"
+      role="group"
+      aria-label="کنترل‌های نقشه"
       style={{
         position: 'absolute',
         right: 16,

@@ -1,11 +1,20 @@
 import Snackbar from '@mui/material/Snackbar';
 import { useState, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
 import type { MessageQueue, QueuedMessage } from '../platform/message_queue';
 
-/** Draws the queue's current message bar; when its time is up it leaves and the next one comes. */
+/**
+ * Draws the queue's current message bar; when its time is up it leaves and the next one comes.
+ *
+ * The bar is put straight into the page's body, beside the app: an open sheet hides everything
+ * else in the body from screen readers, and a bar shown over a sheet must still be heard. The
+ * bar's own role (alert) has it read out as it appears.
+ */
 export function MessageBarView({ queue }: { readonly queue: MessageQueue }) {
   const message = useSyncExternalStore(queue.subscribe, queue.current);
-  return message === null ? null : <MessageBar key={message.id} message={message} queue={queue} />;
+  return message === null
+    ? null
+    : createPortal(<MessageBar key={message.id} message={message} queue={queue} />, document.body);
 }
 
 function MessageBar({ message, queue }: { readonly message: QueuedMessage; readonly queue: MessageQueue }) {

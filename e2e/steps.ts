@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from './rig';
 
 export interface CameraReading {
@@ -185,4 +185,18 @@ export async function centreOf(locator: ReturnType<Page['locator']>): Promise<{ 
   const box = await locator.boundingBox();
   if (box === null) throw new Error('element not shown');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Presses Tab until `target` has the focus, at most `limit` times; fails if it never gets there. */
+export async function tabTo(page: Page, target: Locator, limit = 40): Promise<void> {
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+  }
+  throw new Error(`${String(target)} not reached in ${limit} presses of Tab`);
+}
+
+/** Whether the focus is on `scope` or inside it. */
+export async function focusIsWithin(scope: Locator): Promise<boolean> {
+  return scope.evaluate((el) => el.contains(document.activeElement));
 }

@@ -1,0 +1,306 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './rig';
+import {
+  focusIsWithin,
+  holdLocationAnswer,
+  openApp,
+  searchRoute,
+  storedText,
+  tabTo,
+  waitForStartUp,
+} from './steps';
+
+const HOME = { latitude: 35.7219, longitude: 51.3347 };
+const CHIPS = ['رستوران', 'پمپ بنزین', 'کافه', 'دیدنی\u200Cها', 'سایر'];
+const BOTTOM_ITEMS = ['سایر', 'ذخیره\u200Cها', 'تجربه\u200Cها', 'نقشه'];
+const SAVED_TITLE = 'ذخیره\u200Cشده\u200Cها';
+const HISTORY_TITLE = 'تاریخچه مسیرها';
+
+// Some Persian letters and not one Latin letter: no name left to the toolkit's English.
+const PERSIAN_NAME = /^[^A-Za-z]*[\u0600-\u06FF][^A-Za-z]*$/;
+
+// The roles that a person finds by name. The map and what is on it belong to the map view.
+const NAMED_ROLES = [
+  'button',
+  'textbox',
+  'link',
+  'checkbox',
+  'radio',
+  'switch',
+  'combobox',
+  'slider',
+  'tab',
+  'menuitem',
+  'dialog',
+  'group',
+  'navigation',
+  'search',
+  'list',
+] as const;
+
+async function expectPersianNames(scope: Page | Locator): Promise<number> {
+  let checked = 0;
+  for (const role of NAMED_ROLES) {
+    for (const element of await scope.getByRole(role).all()) {
+      if (await element.evaluate((el) => el.closest('[data-layer="map-slot"]') !== null)) continue;
+      await expect(element, `a ${role}`).toHaveAccessibleName(PERSIAN_NAME);
+      checked += 1;
+    }
+  }
+  return checked;
+}
+
+const chip = (page: Page, name: string) =>
+  page.getByRole('group', { name: 'دسته\u200Cها' }).getByRole('button', { name, exact: true });
+const bottomItem = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'نوار پایین' }).getByRole('button', { name, exact: true });
+const floatingButton = (page: Page, index: number) =>
+  page.locator('[data-layer="floating-buttons"] > button').nth(index);
+const version = (page: Page) => page.evaluate(() => window.__mapPage!.getVersion());
+
+test.describe('names on the phone', () => {
+  test.use({ permissions: ['geolocation'], geolocation: HOME });
+
+  test.beforeEach(async ({ page }) => {
+    await openApp(page);
+    await waitForStartUp(page);
+  });
+
+  test('every control, region and sheet outside the map is named in Persian', async ({ page }) => {
+    await searchRoute(page, 'میدان آزادی', 'برج میلاد');
+    // The card comes inside a live region that was there before it, so it is read out.
+    await expect(page.getByRole('status').locator('[data-layer="distance-card"]')).toBeVisible();
+    await page.locator('[data-tag="save_place"]').click();
+    await expect(page.getByRole('alert')).toHaveText('مکان ذخیره شد!');
+    // 3 in the panel, 5 chips, 6 floating buttons, 4 bar items and their four regions at least.
+    expect(await expectPersianNames(page)).toBeGreaterThanOrEqual(22);
+
+    for (const [tag, title] of [
+      ['show_saved', SAVED_TITLE],
+      ['show_history', HISTORY_TITLE],
+    ]) {
+      await page.locator(`[data-tag="${tag}"]`).click();
+      const sheet = page.getByRole('dialog', { name: title, exact: true });
+      await expect(sheet).toBeVisible();
+      // The row, its delete button and the list.
+      expect(await expectPersianNames(sheet)).toBe(3);
+      await expect(sheet.getByRole('button', { name: /^حذف/ })).toHaveAccessibleName(/«.+»$/);
+      await page.touchscreen.tap(200, 100);
+      await expect(sheet).toHaveCount(0);
+    }
+  });
+
+  test('the fields keep their names once typed into, and the hint stays as an example', async ({ page }) => {
+    const origin = page.getByRole('textbox', { name: 'مبدا', exact: true });
+    const destination = page.getByRole('textbox', { name: 'مقصد', exact: true });
+    await origin.fill('میدان آزادی');
+    await destination.fill('برج میلاد');
+    await expect(origin).toHaveAccessibleName('مبدا');
+    await expect(destination).toHaveAccessibleName('مقصد');
+    await expect(origin).toHaveAttribute('placeholder', 'مبدا (مثلاً: میدان آزادی)');
+  });
+
+  test('the chosen chip reads as pressed and "نقشه" as the current item, the others not', async ({
+    page,
+  }) => {
+    for (const [i, name] of CHIPS.entries())
+      await expect(chip(page, name)).toHaveAttribute('aria-pressed', i === 0 ? 'true' : 'false');
+    for (const [i, name] of BOTTOM_ITEMS.entries()) {
+      if (i === 3) await expect(bottomItem(page, name)).toHaveAttribute('aria-current', 'page');
+      else await expect(bottomItem(page, name)).not.toHaveAttribute('aria-current');
+    }
+    // The icons say nothing of their own beside the names.
+    await expect(page.locator('[data-layer="stack"] [data-icon]:not([aria-hidden="true"])')).toHaveCount(0);
+  });
+
+  test('a message bar shown over an open sheet is still heard', async ({ page, standin }) => {
+    await searchRoute(page, 'میدان آزادی', 'برج میلاد');
+    await expect(page.locator('[data-layer="distance-card"]')).toBeVisible();
+    await page.locator('[data-tag="show_history"]').click();
+    const sheet = page.getByRole('dialog', { name: HISTORY_TITLE });
+    await expect(sheet).toBeVisible();
+    await standin.control({ search: { drop: true } });
+    await sheet.getByText('میدان آزادی → برج میلاد').click();
+    await expect(page.getByRole('alert')).toHaveText(/^دریافت دوبارهٔ این مسیر انجام نشد/);
+    await expect(sheet).toBeVisible();
+  });
+});
+
+test.describe('the keyboard on a desktop browser', () => {
+  test.use({
+    isMobile: false,
+    hasTouch: false,
+    viewport: { width: 1280, height: 800 },
+    permissions: ['geolocation'],
+    geolocation: HOME,
+  });
+
+  /** The focused control shows a ring: its own outline, or its row's for a frameless text field. */
+  async function expectFocusRing(page: Page): Promise<void> {
+    const ring = await page.evaluate(() => {
+      const focused = document.activeElement as HTMLElement;
+      const style = getComputedStyle(focused.closest('label') ?? focused);
+      return { style: style.outlineStyle, widthPx: parseFloat(style.outlineWidth) };
+    });
+    expect(ring.style).not.toBe('none');
+    expect(ring.widthPx).toBeGreaterThanOrEqual(2);
+  }
+
+  test('Tab goes through the controls in reading order, each showing a focus ring', async ({ page }) => {
+    await openApp(page);
+    await waitForStartUp(page);
+    const order = [
+      page.getByRole('textbox', { name: 'مبدا', exact: true }),
+      page.getByRole('textbox', { name: 'مقصد', exact: true }),
+      page.getByRole('button', { name: 'جستجوی مسیر' }),
+      ...CHIPS.map((name) => chip(page, name)),
+      ...[0, 1, 2, 3, 4, 5].map((i) => floatingButton(page, i)),
+      ...BOTTOM_ITEMS.map((name) => bottomItem(page, name)),
+    ];
+    for (const control of order) {
+      await page.keyboard.press('Tab');
+      await expect(control).toBeFocused();
+      await expectFocusRing(page);
+    }
+  });
+
+  test('a whole journey by keys alone: a route, a saved place, and its sheet opened and closed', async ({
+    page,
+    standin,
+  }) => {
+    await openApp(page);
+    await waitForStartUp(page);
+    const origin = page.getByRole('textbox', { name: 'مبدا', exact: true });
+    const destination = page.getByRole('textbox', { name: 'مقصد', exact: true });
+    const routeButton = page.getByRole('button', { name: 'جستجوی مسیر' });
+
+    await page.keyboard.press('Tab');
+    await expect(origin).toBeFocused();
+    await page.keyboard.type('میدان آزادی');
+    await page.keyboard.press('Tab');
+    await expect(destination).toBeFocused();
+    await page.keyboard.type('برج میلاد');
+    // Enter only ends the editing, as the keyboard's action key does on the phone.
+    await page.keyboard.press('Enter');
+    await expect(destination).not.toBeFocused();
+    expect((await standin.requests()).filter((r) => r.path.startsWith('/search'))).toEqual([]);
+
+    await page.keyboard.press('Tab');
+    await expect(routeButton).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('[data-layer="distance-card"]')).toHaveText(/^فاصله: \d+\.\d\d کیلومتر$/);
+    await expect(page.locator('[data-layer="busy-overlay"]')).toHaveCount(0);
+    // The panel was out of reach under the overlay; the focus is back where the search began.
+    await expect(routeButton).toBeFocused();
+
+    const save = page.locator('[data-tag="save_place"]');
+    await tabTo(page, save);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('alert')).toHaveText('مکان ذخیره شد!');
+
+    const showSaved = page.locator('[data-tag="show_saved"]');
+    await page.keyboard.press('Tab');
+    await expect(showSaved).toBeFocused();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: SAVED_TITLE, exact: true });
+    await expect(sheet).toBeVisible();
+    await expect.poll(() => focusIsWithin(sheet)).toBe(true);
+
+    // Forwards and backwards the focus goes round the row and its delete button, never out.
+    const row = sheet.getByRole('button', { name: /^مکان 1/ });
+    const remove = sheet.getByRole('button', { name: 'حذف مکان «مکان 1»' });
+    for (const [key, expected] of [
+      ['Tab', row],
+      ['Tab', remove],
+      ['Tab', row],
+      ['Shift+Tab', remove],
+      ['Shift+Tab', row],
+      ['Shift+Tab', remove],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect(expected).toBeFocused();
+    }
+
+    await page.keyboard.press('Escape');
+    await expect(page.locator('[data-layer="sheet"]')).toHaveCount(0);
+    await expect(showSaved).toBeFocused();
+    await expect.poll(() => storedText(page, 'savedPlaces_v1')).toMatch(/^\[\{"name":"مکان 1"/);
+  });
+
+  test('a row chosen by key closes its sheet, and a delete keeps the focus in the reopened one', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await waitForStartUp(page);
+    await page.locator('[data-tag="save_place"]').click();
+    await page.locator('[data-tag="save_place"]').click();
+    await expect.poll(() => page.evaluate(() => window.__mapPage!._savedPlaces.length)).toBe(2);
+    const showSaved = page.locator('[data-tag="show_saved"]');
+    const sheet = page.getByRole('dialog', { name: SAVED_TITLE, exact: true });
+
+    await showSaved.focus();
+    await page.keyboard.press('Enter');
+    await tabTo(page, sheet.getByRole('button', { name: /^مکان 2/ }), 3);
+    await page.keyboard.press('Enter');
+    await expect(page.locator('[data-layer="sheet"]')).toHaveCount(0);
+    await expect(showSaved).toBeFocused();
+    expect(await page.evaluate(() => window.__mapPage!._mapController.getZoom())).toBeCloseTo(18, 6);
+
+    // The first row's delete: the next place moves up into its row, but the focus does not land
+    // on that place's delete button, where a second press would remove it too.
+    await page.keyboard.press('Enter');
+    await tabTo(page, sheet.getByRole('button', { name: 'حذف مکان «مکان 1»' }), 2);
+    await page.keyboard.press('Space');
+    await expect(sheet.getByRole('button', { name: /^حذف مکان/ })).toHaveCount(1);
+    await expect(sheet).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(sheet.getByRole('button', { name: /^مکان 2/ })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('[data-layer="sheet"]')).toHaveCount(0);
+    await expect(showSaved).toBeFocused();
+  });
+
+  test('Enter and Space press a floating button; on a chip, as a tap, they change nothing', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await waitForStartUp(page);
+    const tiles = floatingButton(page, 0);
+    await tiles.focus();
+    for (const [key, icon] of [
+      ['Enter', 'map'],
+      ['Space', 'satellite'],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect(tiles.locator(`[data-icon="${icon}"]`)).toHaveCount(1);
+      await expect(tiles).toBeFocused();
+    }
+
+    const before = await version(page);
+    for (const name of ['رستوران', 'کافه']) {
+      await chip(page, name).focus();
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('Space');
+    }
+    expect(await version(page)).toBe(before);
+    await expect(chip(page, 'رستوران')).toHaveAttribute('aria-pressed', 'true');
+    await expect(chip(page, 'کافه')).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  test('under the busy overlay the panel and chips are out of reach; the buttons are not', async ({
+    page,
+  }) => {
+    await holdLocationAnswer(page);
+    await openApp(page);
+    await expect(
+      page.getByRole('status').filter({ hasText: 'درحال دریافت موقعیت فعلی شما...' }),
+    ).toBeVisible();
+    // Inert: neither the keyboard nor a screen reader reaches what lies under the overlay.
+    await expect(page.locator('[data-layer="search-column"]')).toHaveAttribute('inert');
+    await page.keyboard.press('Tab');
+    await expect(floatingButton(page, 0)).toBeFocused();
+    await tabTo(page, page.locator('[data-tag="show_history"]'), 5);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: HISTORY_TITLE })).toBeVisible();
+  });
+});

@@ -6,31 +6,30 @@ import type { Settings } from './settings_defaults';
 const SATELLITE_SUBDOMAINS = ['mt0', 'mt1', 'mt2', 'mt3'];
 
 /**
- * A CSP source for everything under `prefix`: the origin alone when the prefix is the whole
- * origin, otherwise the origin and the prefix's folder, which matches every path below it.
- * The prefix comes from the build's variables, so anything that is not a plain http(s) address
- * stops the build rather than reaching the policy.
+ * A CSP source for everything under a service's base address (the app only ever appends a path
+ * to it): the origin alone when the base is the whole origin, otherwise the origin and the base
+ * as a folder, which matches every path below it. The base comes from the build's variables, so
+ * anything that is not a plain http(s) address stops the build rather than reaching the policy.
  */
-function sourceUnder(prefix: string): string {
+function sourceUnder(base: string): string {
+  const prefix = base + '/';
   let url: URL;
   try {
     url = new URL(prefix);
   } catch {
-    throw new Error(`content policy: not an absolute address: ${JSON.stringify(prefix)}`);
+    throw new Error(`content policy: not an absolute address: ${JSON.stringify(base)}`);
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') {
-    throw new Error(`content policy: not an http(s) address: ${JSON.stringify(prefix)}`);
+    throw new Error(`content policy: not an http(s) address: ${JSON.stringify(base)}`);
   }
   if (url.username !== '' || url.password !== '' || url.search !== '' || url.hash !== '') {
     throw new Error(
-      `content policy: a service base holds no user, query or fragment: ${JSON.stringify(prefix)}`,
+      `content policy: a service base holds no user, query or fragment: ${JSON.stringify(base)}`,
     );
   }
   // The parser leaves ";", "," and "'" in a path: the first two would end the source in the
   // policy, the last would read as a keyword's quote. The browser decodes them before comparing.
-  const folder = url.pathname
-    .replace(/[^/]*$/, '')
-    .replace(/[;,']/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
+  const folder = url.pathname.replace(/[;,']/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
   const origin = `${url.protocol}//${url.host}`;
   return folder === '/' ? origin : origin + folder;
 }
@@ -50,8 +49,8 @@ export function contentPolicy(settings: Settings): string {
   const satellite = SATELLITE_SUBDOMAINS.map((subdomain) =>
     settings.satelliteTilesUrl.replace('{s}', subdomain),
   );
-  const tiles = distinct([settings.streetTilesUrl, ...satellite].map((base) => sourceUnder(base + '/')));
-  const services = [settings.geocodingUrl, settings.routingUrl].map((base) => sourceUnder(base + '/'));
+  const tiles = distinct([settings.streetTilesUrl, ...satellite].map(sourceUnder));
+  const services = [settings.geocodingUrl, settings.routingUrl].map(sourceUnder);
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
     ['script-src', "'self'"],
@@ -61,7 +60,8 @@ export function contentPolicy(settings: Settings): string {
     // a small inline style for the first frame. Inline style cannot run code, which is why
     // 'unsafe-inline' is allowed here and nowhere else.
     ['style-src', "'self'", "'unsafe-inline'"],
-    // The map decodes tiles through Blob addresses; its stylesheet's control icons are data: URLs.
+    // Where an engine lacks ImageBitmap the map decodes tiles through Blob addresses; the icons in
+    // the stylesheets are data: URLs.
     ['img-src', "'self'", 'data:', 'blob:', ...tiles],
     ['font-src', "'self'", 'data:'],
     // The map fetches its raster tiles, and the app fetches geocoding and routing answers.

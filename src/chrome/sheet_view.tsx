@@ -87,7 +87,10 @@ function SheetBody({ content, titleId }: { readonly content: SheetContent; reado
                 <ListItemIcon>
                   <Icon name={row.icon as IconName} color={row.iconColor} />
                 </ListItemIcon>
-                <ListItemText primary={row.title} secondary={row.subtitle} />
+                <ListItemText
+                  primary={row.title}
+                  secondary={<span dir={row.subtitleDir}>{row.subtitle}</span>}
+                />
               </ListItemButton>
             </ListItem>
           ))}

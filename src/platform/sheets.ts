@@ -5,6 +5,8 @@ export interface SheetRow {
   readonly iconColor: string;
   readonly title: string;
   readonly subtitle: string;
+  /** Set for a second line of coordinates, which must read left to right inside Persian text. */
+  readonly subtitleDir?: 'ltr';
   readonly onTap: () => void;
   readonly action: {
     readonly icon: string;

@@ -85,10 +85,11 @@ describe('_showSavedPlaces', () => {
     const env = withPlaces();
     const sheet = env.sheets.current!;
     expect(sheet.title).toBe('ذخیره\u200Cشده\u200Cها');
-    expect(sheet.rows.map((r) => [r.title, r.subtitle])).toEqual([
-      ['خانه', '35.689200, -51.389000'],
-      ['بی‌مختصات', 'مختصات نامعلوم'],
-      ['مکان', '1.500000, 2.000000'],
+    // Coordinates read left to right inside the right-to-left sheet; the Persian placeholder does not.
+    expect(sheet.rows.map((r) => [r.title, r.subtitle, r.subtitleDir])).toEqual([
+      ['خانه', '35.689200, -51.389000', 'ltr'],
+      ['بی‌مختصات', 'مختصات نامعلوم', undefined],
+      ['مکان', '1.500000, 2.000000', 'ltr'],
     ]);
     expect(sheet.rows[0]).toMatchObject({ icon: 'place', iconColor: '#2196F3' });
     expect(sheet.rows[0].action).toMatchObject({ icon: 'delete', color: '#F44336' });

@@ -46,6 +46,7 @@ export function showSavedPlaces(state: _MapPageState): void {
         position === null
           ? UNKNOWN_COORDINATES
           : `${formatDecimal(position.lat, 6)}, ${formatDecimal(position.lng, 6)}`,
+      subtitleDir: position === null ? undefined : ('ltr' as const),
       onTap: session.guard(() => {
         if (position !== null) state._mapController.moveTo(position, PLACE_ZOOM);
         session.close();

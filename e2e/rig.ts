@@ -82,7 +82,7 @@ export async function pixelAt(page: Page, x: number, y: number): Promise<[number
 
 /** Waits until the app's offline worker has cached the shell and controls the page. */
 export async function waitForServiceWorker(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { polling: 100 });
+  await page.waitForFunction(() => Boolean(navigator.serviceWorker?.controller), undefined, { polling: 100 });
 }
 
 /** A Content-Security-Policy violation as the page reports it. */

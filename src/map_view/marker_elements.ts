@@ -50,10 +50,10 @@ function icon(
 function positionTemplate(doc: Document): HTMLElement {
   const element = box(doc, 'position', 80);
   // The ring fills the box (80 across, blue at alpha 102) and grows past it as it pulses; taps
-  // belong to the box alone.
+  // belong to the box alone. Kept on a layer of its own, the pulse costs the page no work a frame.
   const ring = doc.createElement('div');
   ring.dataset.part = 'ring';
-  ring.style.cssText = `position:absolute;inset:0;border-radius:50%;background:${BLUE}66;pointer-events:none`;
+  ring.style.cssText = `position:absolute;inset:0;border-radius:50%;background:${BLUE}66;pointer-events:none;will-change:transform,opacity`;
   // The dot is exactly as large as its icon; its shadow is black at 0x42 with no offset.
   const dot = doc.createElement('div');
   dot.dataset.part = 'dot';

@@ -40,6 +40,9 @@ export async function serveStatic({ dir = 'dist', port = 4173, host = '127.0.0.1
         'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
         'Content-Length': info.size,
         'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+        // The page's own policy is a meta element, which cannot forbid framing; only a header can.
+        'Content-Security-Policy': "frame-ancestors 'none'",
+        'X-Content-Type-Options': 'nosniff',
       });
       if (request.method === 'HEAD') return response.end();
       createReadStream(file).pipe(response);

@@ -121,9 +121,7 @@ test.describe('the sheets', () => {
     await expect(page.locator('[data-layer="sheet"]')).toHaveCount(0);
   });
 
-  // The toolkit's sheet closes on a real finger's drag down, but it ignores the emulated drag when
-  // this test runs among the others (it passes alone); kept so the gap stays visible.
-  test.fixme('close on a drag down', async ({ page }) => {
+  test('close on a drag down', async ({ page }) => {
     await page.locator('[data-tag="show_saved"]').click();
     const sheet = page.locator('[data-layer="sheet"]');
     await expect(sheet).toBeVisible();

@@ -23,7 +23,7 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { runsOption } from '../tools/chromium.mjs';
-import { withBenchRig } from './rig.mjs';
+import { PHONE, withBenchRig } from './rig.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const STANDIN_PORT = 8791;
@@ -39,13 +39,8 @@ const NEXT_ZOOM = 13;
 const PAN_FRAMES = 60;
 const PAN_STEP_PX = 4;
 const PULSE_WINDOW_MS = 3000;
-const PHONE = {
-  viewport: { width: 412, height: 915 },
-  deviceScaleFactor: 2.6,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'en-US',
-  serviceWorkers: 'block',
+const PHONE_HERE = {
+  ...PHONE,
   permissions: ['geolocation'],
   geolocation: { latitude: CENTRE.lat, longitude: CENTRE.lng },
 };
@@ -105,7 +100,7 @@ async function mainThreadMs(cdp) {
 }
 
 async function openPage(browser, url) {
-  const context = await browser.newContext(PHONE);
+  const context = await browser.newContext(PHONE_HERE);
   await context.addInitScript(countReactCommits);
   const page = await context.newPage();
   const errors = [];

@@ -5,6 +5,16 @@ import { chromiumPath, QUIET_CHROMIUM_ARGS } from '../tools/chromium.mjs';
 import { serveStatic } from '../tools/serve.mjs';
 import { startStandin } from '../tools/standin/server.mjs';
 
+/** The phone every browser benchmark runs on, held upright; no offline worker gets between. */
+export const PHONE = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.6,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+  serviceWorkers: 'block',
+};
+
 /**
  * Starts the stand-in on `standinPort`, serves each folder of `pages` (name → folder) and launches
  * Chromium. `run` gets `{ urls, browser }`; everything is closed after it, or on a signal, which

@@ -11,7 +11,7 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { runsOption } from '../tools/chromium.mjs';
-import { withBenchRig } from './rig.mjs';
+import { PHONE, withBenchRig } from './rig.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const STANDIN_PORT = 8791;
@@ -19,14 +19,6 @@ const CPU_SLOWDOWN = 4;
 const TARGET_RATIO = 1.3;
 const MARK = 'map-drawn';
 const MARK_TIMEOUT_MS = 60_000;
-const PHONE = {
-  viewport: { width: 412, height: 915 },
-  deviceScaleFactor: 2.6,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'en-US',
-  serviceWorkers: 'block',
-};
 
 function build(args) {
   const result = spawnSync('npx', ['vite', 'build', '--mode', 'bench', '--logLevel', 'warn', ...args], {

@@ -1,23 +1,11 @@
 // Draws the README's picture of the whole screen: a route, saved places and the distance card,
 // against the stand-in services. Usage: node tools/screenshot.mjs [out.png]
-import { spawnSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { chromiumPath, QUIET_CHROMIUM_ARGS } from './chromium.mjs';
-import { serveStatic } from './serve.mjs';
-import { startStandin } from './standin/server.mjs';
+import { startDemo } from './demo.mjs';
 
 const out = process.argv[2] ?? 'docs/screen.png';
-const build = spawnSync(
-  'npx',
-  ['vite', 'build', '--mode', 'demo', '--outDir', 'dist-demo', '--logLevel', 'warn'],
-  {
-    stdio: 'inherit',
-  },
-);
-if (build.status !== 0) process.exit(build.status ?? 1);
-
-const standin = await startStandin({ port: 8787 });
-const { server, url } = await serveStatic({ dir: 'dist-demo', port: 4174 });
+const { standin, server, url } = await startDemo();
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: QUIET_CHROMIUM_ARGS });
 try {
   const context = await browser.newContext({

@@ -89,6 +89,7 @@ export class MarkerLayer {
   // Elements on their way out: folding spread markers and markers merging into a cluster.
   private readonly leaving = new Set<Shown>();
   private readonly levelMoves: LevelMoves;
+  // Until when a spread or fold moves; level changes say for themselves.
   private movingUntilMs = 0;
   private pressedAt: { x: number; y: number } | null = null;
   private viewSize: { width: number; height: number };
@@ -220,15 +221,11 @@ export class MarkerLayer {
     previous: ReadonlyMap<string, Shown>,
   ): void {
     const holderOf = this.holdersAt(previous, level);
-    let moving = false;
     for (const [key, child] of added) {
       const parent = previous.get(holderOf.get(key) ?? '');
       const offset = parent === undefined ? null : this.visibleOffset(child, parent);
-      if (offset === null) continue;
-      moving = true;
-      this.levelMoves.add(child.element.style, 'split', offset);
+      if (offset !== null) this.levelMoves.add(child.element.style, 'split', offset);
     }
-    if (moving) this.movingUntilMs = this.hooks.frames.now() + LAYER_MOVE_MS;
   }
 
   /** The old level's elements move onto the clusters they join, which appear there meanwhile. */
@@ -255,7 +252,6 @@ export class MarkerLayer {
       if (added.get(parentKey!) === parent) appearing.add(parent);
     }
     for (const parent of appearing) this.levelMoves.add(parent.element.style, 'appear', { x: 0, y: 0 });
-    if (appearing.size > 0) this.movingUntilMs = this.hooks.frames.now() + LAYER_MOVE_MS;
   }
 
   // The elements of the deeper `level`, by key, paired with the key of the shown cluster holding each.
@@ -355,7 +351,7 @@ export class MarkerLayer {
   }
 
   private isMoving(): boolean {
-    return this.hooks.frames.now() < this.movingUntilMs || this.map.isMoving();
+    return this.hooks.frames.now() < this.movingUntilMs || this.levelMoves.moving || this.map.isMoving();
   }
 
   // A shadow root's listeners are typed for plain events; presses and clicks are mouse events.

@@ -14,6 +14,21 @@ export interface PositionFix {
   readonly timestampMs?: number;
 }
 
+/** A position as both the browser and the Android plugin report it: the W3C shape. */
+export interface ReportedPosition {
+  readonly coords: { readonly latitude: number; readonly longitude: number; readonly accuracy: number };
+  readonly timestamp: number;
+}
+
+export function toFix(position: ReportedPosition): PositionFix {
+  return {
+    lat: position.coords.latitude,
+    lng: position.coords.longitude,
+    accuracyMetres: position.coords.accuracy,
+    timestampMs: position.timestamp,
+  };
+}
+
 export interface FixSettings {
   readonly highAccuracy: boolean;
   /** 0: every fix. */

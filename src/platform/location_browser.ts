@@ -1,10 +1,10 @@
 import { distanceFilter } from './distance_filter';
-import type {
-  FixSettings,
-  LocationPermission,
-  LocationService,
-  PositionFix,
-  PositionStream,
+import {
+  toFix,
+  type FixSettings,
+  type LocationPermission,
+  type LocationService,
+  type PositionStream,
 } from './location';
 import {
   PERMISSION_MISSING_TEXT,
@@ -44,15 +44,6 @@ export function locationError(error: unknown): Error {
   if (code === PERMISSION_DENIED) return new Error(PERMISSION_MISSING_TEXT);
   if (code === TIMEOUT) return new Error(TIMED_OUT_TEXT);
   return new Error(POSITION_UNAVAILABLE_TEXT);
-}
-
-function toFix(position: GeolocationPosition): PositionFix {
-  return {
-    lat: position.coords.latitude,
-    lng: position.coords.longitude,
-    accuracyMetres: position.coords.accuracy,
-    timestampMs: position.timestamp,
-  };
 }
 
 /**

@@ -2,11 +2,10 @@ import {
   Geolocation,
   type GeolocationPlugin,
   type PermissionStatus,
-  type Position,
   type PositionOptions,
 } from '@capacitor/geolocation';
 import { distanceFilter } from './distance_filter';
-import type { LocationPermission, LocationService, PositionFix } from './location';
+import { toFix, type LocationPermission, type LocationService } from './location';
 import {
   LOCATION_OFF_TEXT,
   PERMISSION_MISSING_TEXT,
@@ -50,15 +49,6 @@ async function translated<T>(call: () => Promise<T>): Promise<T> {
   } catch (error) {
     throw pluginError(error);
   }
-}
-
-function toFix(position: Position): PositionFix {
-  return {
-    lat: position.coords.latitude,
-    lng: position.coords.longitude,
-    accuracyMetres: position.coords.accuracy,
-    timestampMs: position.timestamp,
-  };
 }
 
 // The plugin's own limit is 10 seconds; this is the largest it reads.

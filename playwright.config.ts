@@ -1,8 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath, QUIET_CHROMIUM_ARGS } from './e2e/chromium';
 
-export const STANDIN_PORT = 8790;
-export const APP_PORT = 4180;
+// E2E_STANDIN_PORT and E2E_APP_PORT let two checkouts run their browser tests side by side.
+export const STANDIN_PORT = Number(process.env.E2E_STANDIN_PORT ?? 8790);
+export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4180);
 
 export default defineConfig({
   testDir: 'e2e',

@@ -23,10 +23,9 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { runsOption } from '../tools/chromium.mjs';
-import { PHONE, withBenchRig } from './rig.mjs';
+import { PHONE, STANDIN_PORT, withBenchRig } from './rig.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const STANDIN_PORT = 8791;
 const CPU_SLOWDOWN = 4;
 const TARGET_RATIO = 0.5;
 const FRAME_BUDGET_MS = 16;

@@ -5,6 +5,21 @@ import { chromiumPath, QUIET_CHROMIUM_ARGS } from '../tools/chromium.mjs';
 import { serveStatic } from '../tools/serve.mjs';
 import { startStandin } from '../tools/standin/server.mjs';
 
+/**
+ * The stand-in's port: 8791, or BENCH_STANDIN_PORT so that two checkouts can benchmark side by side
+ * (the builds the benchmarks spawn then talk to that port instead of the one in .env.bench).
+ */
+export const STANDIN_PORT = Number(process.env.BENCH_STANDIN_PORT ?? 8791);
+if (process.env.BENCH_STANDIN_PORT !== undefined) {
+  const base = `http://127.0.0.1:${STANDIN_PORT}`;
+  Object.assign(process.env, {
+    VITE_STREET_TILES_URL: `${base}/street`,
+    VITE_SATELLITE_TILES_URL: `${base}/satellite-{s}`,
+    VITE_GEOCODING_URL: base,
+    VITE_ROUTING_URL: base,
+  });
+}
+
 /** The phone every browser benchmark runs on, held upright; no offline worker gets between. */
 export const PHONE = {
   viewport: { width: 412, height: 915 },

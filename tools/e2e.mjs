@@ -1,8 +1,21 @@
 // Builds the test build (which exposes the screen record to the tests) and runs the browser tests.
 import { spawnSync } from 'node:child_process';
 
+// With E2E_STANDIN_PORT set, the test build talks to the stand-in on that port instead.
+const standinPort = process.env.E2E_STANDIN_PORT;
+const env = { ...process.env };
+if (standinPort !== undefined) {
+  const base = `http://127.0.0.1:${standinPort}`;
+  Object.assign(env, {
+    VITE_STREET_TILES_URL: `${base}/street`,
+    VITE_SATELLITE_TILES_URL: `${base}/satellite-{s}`,
+    VITE_GEOCODING_URL: base,
+    VITE_ROUTING_URL: base,
+  });
+}
+
 function run(command, args) {
-  const result = spawnSync(command, args, { stdio: 'inherit', shell: false });
+  const result = spawnSync(command, args, { stdio: 'inherit', shell: false, env });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 

@@ -5,6 +5,8 @@ import type { BootedMap } from './map_view/boot_map';
 import { AppFrame } from './chrome/app_frame';
 import { MessageBarView } from './chrome/message_bar_view';
 import { SheetView } from './chrome/sheet_view';
+import { keepSheetsInHistory } from './platform/back_button_browser';
+import { listenToAndroidBack } from './platform/back_button_capacitor';
 import { browserClock } from './platform/clock_browser';
 import { browserFrames } from './platform/frames_browser';
 import { fetchHttpClient } from './platform/http_fetch';
@@ -27,6 +29,9 @@ declare global {
 
 const messages = new MessageQueue();
 const sheets = new SheetHostStore();
+// Back closes an open sheet first: Android's own back in the app, the history's in a browser.
+if (Capacitor.isNativePlatform()) listenToAndroidBack(sheets);
+else keepSheetsInHistory(window, sheets);
 
 const platform: Platform = {
   http: fetchHttpClient({ sendUserAgent: Capacitor.isNativePlatform() }),

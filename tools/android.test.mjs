@@ -22,6 +22,7 @@ const read = (path) => readFileSync(join(root, path), 'utf8');
 
 let project;
 let synced;
+let syncedPlugins;
 
 // The synced config is ignored by the Android project's own .gitignore, so the sync runs here, in
 // a copy of the committed files (not the shared working tree), with a stand-in web build.
@@ -53,6 +54,9 @@ beforeAll(() => {
   );
   synced = JSON.parse(
     readFileSync(join(project, 'android/app/src/main/assets/capacitor.config.json'), 'utf8'),
+  );
+  syncedPlugins = JSON.parse(
+    readFileSync(join(project, 'android/app/src/main/assets/capacitor.plugins.json'), 'utf8'),
   );
 }, 60_000);
 
@@ -93,5 +97,27 @@ describe('the Android project', () => {
     );
     // A required GPS feature would hide the app from phones without one; the map works without it.
     expect(manifest).not.toMatch(/<uses-feature[^>]*location[^>]*android:required="true"/);
+  });
+
+  // Without the app plugin, nothing would hear Android's back: the app would close with a sheet open.
+  it('carries the native plugins the app calls, the one that hears back among them', () => {
+    expect(syncedPlugins.map((plugin) => plugin.pkg)).toEqual(
+      expect.arrayContaining(['@capacitor/app', '@capacitor/geolocation', '@capacitor/preferences']),
+    );
+    // The committed Gradle files name the same plugin projects as the sync writes (their paths
+    // differ here, where node_modules is a link).
+    const projects = (text) =>
+      [...text.matchAll(/(?:include|implementation project\()\s*'(:[\w-]+)'/g)].map((m) => m[0]);
+    for (const file of ['android/capacitor.settings.gradle', 'android/app/capacitor.build.gradle']) {
+      expect(projects(read(file))).toEqual(projects(readFileSync(join(project, file), 'utf8')));
+    }
+  });
+
+  // As the web manifest asks: the screen is laid out for a phone held upright.
+  it('keeps the main activity upright', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    const activity = manifest.match(/<activity\b[^>]*android:name="\.MainActivity"[^>]*>/)?.[0];
+    expect(activity).toMatch(/\sandroid:screenOrientation="portrait"/);
+    expect(JSON.parse(read('public/manifest.webmanifest')).orientation).toBe('portrait');
   });
 });

@@ -35,6 +35,17 @@ export class SheetHostStore implements BottomSheetHost {
 
   readonly current = (): OpenSheet | null => this.shown;
 
+  /**
+   * Closes the sheet on screen as its own handle does (the focus goes back as after a tap outside)
+   * and says whether there was one: back closes what is open before it leaves.
+   */
+  closeShown(): boolean {
+    const shown = this.shown;
+    if (shown === null) return false;
+    shown.handle.close();
+    return true;
+  }
+
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -1,6 +1,13 @@
 import Fab from '@mui/material/Fab';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { _MapPageState } from '../screen/map_page_state';
+import {
+  BUTTON_GAP_PX,
+  COLUMN_BOTTOM_PX,
+  COLUMN_RIGHT_PX,
+  placeFloatingColumn,
+  type ColumnPlacement,
+} from './floating_layout';
 import { Icon, type IconName } from './icon';
 
 const ICON_BLUE = '#2196F3';
@@ -75,4 +82,97 @@ export function buildFloatingButtons(state: _MapPageState): ReactNode[] {
       onPress={state._toggleNavigationMode}
     />,
   ];
+}
+
+// MUI's standard floating button, until the first one is measured.
+const STANDARD_FAB_PX = 56;
+
+/**
+ * The column of floating buttons: 16 px from the right edge, 100 px from the bottom, 10 px apart,
+ * wherever that keeps every button whole and clear of the search panel and the bottom bar. On a
+ * short screen the buttons wrap into further columns to the left. The placement follows the
+ * panel's and the bar's drawn bounds, so it keeps up with their own changes too.
+ */
+export function FloatingColumn({ children }: { readonly children: ReactNode[] }) {
+  const column = useRef<HTMLDivElement>(null);
+  const { bottom, perColumn, buttonSize } = useColumnPlacement(column, children.length);
+  const columns = Math.ceil(children.length / perColumn);
+  const span = (count: number): number => count * buttonSize + (count - 1) * BUTTON_GAP_PX;
+  return (
+    <div
+      ref={column}
+      data-layer="floating-buttons"
+      role="group"
+      aria-label="کنترل‌های نقشه"
+      style={{
+        position: 'absolute',
+        right: COLUMN_RIGHT_PX,
+        bottom,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: BUTTON_GAP_PX,
+        ...(columns > 1 && {
+          flexWrap: 'wrap',
+          // The first buttons in the right-hand column, the next column to its left, each
+          // standing on the same foot.
+          direction: 'rtl',
+          justifyContent: 'flex-end',
+          height: span(perColumn),
+          width: span(columns),
+        }),
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+interface MeasuredPlacement extends ColumnPlacement {
+  readonly buttonSize: number;
+}
+
+/** Places the column from the drawn bounds of the stack, the search column and the bottom bar. */
+function useColumnPlacement(
+  column: RefObject<HTMLDivElement | null>,
+  buttonCount: number,
+): MeasuredPlacement {
+  const [placement, setPlacement] = useState<MeasuredPlacement>({
+    bottom: COLUMN_BOTTOM_PX,
+    perColumn: buttonCount,
+    buttonSize: STANDARD_FAB_PX,
+  });
+  useLayoutEffect(() => {
+    const element = column.current;
+    const stack = element?.parentElement;
+    if (element == null || stack == null) return;
+    const search = stack.querySelector('[data-layer="search-column"]');
+    const bar = stack.querySelector('[data-layer="bottom-bar"]');
+    const measure = (): void => {
+      const frame = stack.getBoundingClientRect();
+      const buttonSize = element.firstElementChild?.getBoundingClientRect().height || STANDARD_FAB_PX;
+      const next = {
+        ...placeFloatingColumn({
+          stackHeight: frame.height,
+          searchBottom: search === null ? 0 : search.getBoundingClientRect().bottom - frame.top,
+          barTop: bar === null ? frame.height : bar.getBoundingClientRect().top - frame.top,
+          buttonSize,
+          buttonCount,
+        }),
+        buttonSize,
+      };
+      setPlacement((shown) =>
+        shown.bottom === next.bottom &&
+        shown.perColumn === next.perColumn &&
+        shown.buttonSize === next.buttonSize
+          ? shown
+          : next,
+      );
+    };
+    measure();
+    // The stack follows the window (a turn, the keyboard); the panel and the bar their own content.
+    const observer = new ResizeObserver(measure);
+    for (const watched of [stack, search, bar]) if (watched !== null) observer.observe(watched);
+    return () => observer.disconnect();
+  }, [column, buttonCount]);
+  return placement;
 }

@@ -4,7 +4,7 @@ import { MapView } from '../map_view/map_view';
 import type { _MapPageState } from '../screen/map_page_state';
 import { BusyOverlay } from './busy_overlay';
 import { DistanceCard } from './distance_card';
-import { buildFloatingButtons } from './floating_buttons';
+import { buildFloatingButtons, FloatingColumn } from './floating_buttons';
 
 /**
  * The screen's stack of layers, bottom to top, drawn anew from the record on every redraw. Each
@@ -74,27 +74,6 @@ function SearchColumn({
         top: 50,
         left: 16,
         right: 16,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 10,
-      }}
-    >
-      {children}
-    </div>
-  );
-}
-
-/** The column of floating buttons: 16 px from the right edge, 100 px from the bottom, 10 px apart. */
-function FloatingColumn({ children }: { readonly children: ReactNode[] }) {
-  return (
-    <div
-      data-layer="floating-buttons"
-      role="group"
-      aria-label="کنترل‌های نقشه"
-      style={{
-        position: 'absolute',
-        right: 16,
-        bottom: 100,
         display: 'flex',
         flexDirection: 'column',
         gap: 10,

@@ -1,0 +1,82 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './rig';
+import { openApp, waitForStartUp } from './steps';
+
+interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+const overlaps = (a: Box, b: Box): boolean =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/**
+ * Every floating button whole on screen, clear of the search panel with its chips, of the bottom
+ * bar and of each other.
+ */
+async function expectButtonsClear(page: Page): Promise<void> {
+  const viewport = page.viewportSize()!;
+  const search = (await page.locator('[data-layer="search-column"]').boundingBox())!;
+  const bar = (await page.locator('[data-layer="bottom-bar"]').boundingBox())!;
+  const buttons = page.locator('[data-layer="floating-buttons"] > button');
+  await expect(buttons).toHaveCount(6);
+  const boxes: Box[] = [];
+  for (let i = 0; i < 6; i++) boxes.push((await buttons.nth(i).boundingBox())!);
+  for (const [i, box] of boxes.entries()) {
+    const where = `button ${i + 1} at ${JSON.stringify(box)}`;
+    expect(box.x, where).toBeGreaterThanOrEqual(0);
+    expect(box.y, where).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width, where).toBeLessThanOrEqual(viewport.width);
+    expect(box.y + box.height, where).toBeLessThanOrEqual(viewport.height);
+    expect(overlaps(box, search), `${where} over the search panel`).toBe(false);
+    expect(overlaps(box, bar), `${where} over the bottom bar`).toBe(false);
+    for (const other of boxes.slice(i + 1)) expect(overlaps(box, other), where).toBe(false);
+  }
+  // Still where a thumb finds it: against the right edge.
+  expect(Math.round(viewport.width - (boxes[0].x + boxes[0].width))).toBe(16);
+}
+
+test.describe('a phone on its side (915 × 412)', () => {
+  test.use({ viewport: { width: 915, height: 412 } });
+
+  test('shows all six floating buttons whole, clear of the search panel and the bottom bar', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await waitForStartUp(page);
+    await expectButtonsClear(page);
+    // They still work.
+    await page.locator('[data-layer="floating-buttons"] [data-icon="satellite"]').click();
+    await expect(page.locator('[data-layer="floating-buttons"] [data-icon="map"]')).toBeVisible();
+  });
+});
+
+test.describe('a page shrunk by the keyboard (412 × 560)', () => {
+  test.use({ viewport: { width: 412, height: 560 } });
+
+  test('keeps the buttons off the field being typed in', async ({ page }) => {
+    await openApp(page);
+    await waitForStartUp(page);
+    const destination = page.locator('[data-input="destination"]');
+    await destination.tap();
+    await page.keyboard.type('برج');
+    await expect(destination).toBeFocused();
+    await expectButtonsClear(page);
+  });
+});
+
+test('the column follows a turn of the phone and comes back to its place', async ({ page }) => {
+  await openApp(page);
+  await waitForStartUp(page);
+  const column = page.locator('[data-layer="floating-buttons"]');
+  const upright = await column.boundingBox();
+
+  await page.setViewportSize({ width: 915, height: 412 });
+  await expect.poll(async () => (await column.boundingBox())!.height).toBeLessThan(100);
+  await expectButtonsClear(page);
+
+  await page.setViewportSize({ width: 412, height: 915 });
+  await expect.poll(() => column.boundingBox()).toEqual(upright);
+});

@@ -1,13 +1,13 @@
 import type { GeoPoint } from '../platform/geo_point';
 import { markBusy, markDone } from '../screen/busy';
 import type { _MapPageState, RouteHistoryEntry } from '../screen/map_page_state';
-import { formatDistanceKm } from '../store/distance_form';
-import { parseJson } from '../store/json_reader';
+import { formatDistanceKm } from '../text/distance_form';
+import { parseJson } from '../text/json_reader';
 import { ROUTE_HISTORY_LIMIT } from '../store/load_saved_data';
-import { formatLocalTime } from '../store/time_form';
-import { decodeBodyText } from './body_text';
+import { formatLocalTime } from '../text/time_form';
+import { decodeBodyText } from '../text/body_text';
 import { fitCameraToPoints } from './camera_fit';
-import { routeUrl } from './coordinate_text';
+import { routeUrl } from '../text/coordinate_text';
 import { readRouteAnswer } from './route_answer';
 
 export const ROUTE_BUSY_TEXT = 'درحال محاسبه مسیر...';

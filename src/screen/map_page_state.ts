@@ -2,7 +2,7 @@ import type { CameraController } from '../platform/camera';
 import type { GeoPoint } from '../platform/geo_point';
 import type { PositionStream, PositionSubscription } from '../platform/location';
 import type { Platform } from '../platform/platform';
-import type { JsonObject } from '../store/json_value';
+import type { JsonObject } from '../text/json_value';
 import { settings as defaultSettings, type Settings } from '../settings';
 import { getLocation, LOCATION_BUSY_TEXT } from '../location/get_location';
 import { toggleNavigationMode } from '../location/follow_mode';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatDecimal, formatDistanceKm } from './distance_form';
-import { formatLocalTime } from './time_form';
+import { formatDecimal, formatDistanceKm } from '../text/distance_form';
+import { formatLocalTime } from '../text/time_form';
 
 describe('formatDistanceKm', () => {
   it.each<[number, string]>([

@@ -1,6 +1,6 @@
 import type { _MapPageState, RouteHistoryEntry, SavedPlace } from '../screen/map_page_state';
-import { parseJson } from './json_reader';
-import { isJsonObject, type JsonObject } from './json_value';
+import { parseJson } from '../text/json_reader';
+import { isJsonObject, type JsonObject } from '../text/json_value';
 
 export const SAVED_PLACES_KEY = 'savedPlaces_v1';
 export const ROUTE_HISTORY_KEY = 'routeHistory_v1';

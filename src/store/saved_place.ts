@@ -1,5 +1,5 @@
 import type { GeoPoint } from '../platform/geo_point';
-import type { JsonValue } from './json_value';
+import type { JsonValue } from '../text/json_value';
 import type { SavedPlace } from '../screen/map_page_state';
 
 function coordinate(value: JsonValue | undefined): number | null {

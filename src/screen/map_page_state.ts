@@ -2,7 +2,6 @@ import type { CameraController } from '../platform/camera';
 import type { GeoPoint } from '../platform/geo_point';
 import type { PositionStream, PositionSubscription } from '../platform/location';
 import type { Platform } from '../platform/platform';
-import type { JsonObject } from '../text/json_value';
 import { settings as defaultSettings, type Settings } from '../settings';
 import { getLocation, LOCATION_BUSY_TEXT } from '../location/get_location';
 import { toggleNavigationMode } from '../location/follow_mode';
@@ -16,7 +15,8 @@ import { decodePolyline } from '../routing/polyline';
 import { persistRouteHistory, persistSavedPlaces } from '../store/persist';
 import { visitSavedPlace } from '../store/visit_saved_place';
 import { saveCurrentLocation, showSavedPlaces } from '../store/saved_places';
-import { showRouteHistory } from '../store/route_history';
+import { showRouteHistory, type RouteHistoryEntry } from '../store/route_history';
+import type { SavedPlace } from '../store/saved_place';
 import { buildBottomNavigationBar } from '../chrome/bottom_bar';
 import { buildCategoryChips, buildChip } from '../chrome/category_chips';
 import { buildSearchBar, buildTextField } from '../chrome/search_panel';
@@ -24,11 +24,6 @@ import type { IconName } from '../chrome/icon';
 import { AnimationDriver } from './animation_driver';
 import { RedrawScheduler } from './redraw';
 import { TextInputState } from './text_input_state';
-
-/** A saved place as stored: "name", "lat", "lng", "savedAt", and any member a store may hold. */
-export type SavedPlace = JsonObject;
-/** A found route as stored: "start", "end", "distance", "timestamp", and any other member. */
-export type RouteHistoryEntry = JsonObject;
 
 /**
  * Where the record is in its life.

@@ -1,6 +1,6 @@
-import type { _MapPageState, SavedPlace } from '../screen/map_page_state';
+import type { _MapPageState } from '../screen/map_page_state';
 import { formatDecimal } from '../text/distance_form';
-import { placeName, placePosition } from './saved_place';
+import { placeName, placePosition, type SavedPlace } from './saved_place';
 import { deleteFromSheet, SheetSession } from './list_sheet';
 import { formatLocalTime } from '../text/time_form';
 

@@ -17,12 +17,11 @@ import { visitSavedPlace } from '../store/visit_saved_place';
 import { saveCurrentLocation, showSavedPlaces } from '../store/saved_places';
 import { showRouteHistory, type RouteHistoryEntry } from '../store/route_history';
 import type { SavedPlace } from '../store/saved_place';
-import { buildBottomNavigationBar } from '../chrome/bottom_bar';
-import { buildCategoryChips, buildChip } from '../chrome/category_chips';
-import { buildSearchBar, buildTextField } from '../chrome/search_panel';
-import type { IconName } from '../chrome/icon';
+import type { ReactNode } from 'react';
 import { AnimationDriver } from './animation_driver';
+import type { IconName } from './icon_name';
 import { RedrawScheduler } from './redraw';
+import { NO_PIECES, type ScreenPieces } from './screen_pieces';
 import { TextInputState } from './text_input_state';
 
 /**
@@ -68,6 +67,8 @@ export class _MapPageState {
   constructor(
     readonly platform: Platform,
     readonly settings: Settings = defaultSettings,
+    /** The chrome's builders of the `_build…` pieces, handed in by the screen's view. */
+    private readonly pieces: ScreenPieces = NO_PIECES,
   ) {
     this._mapController = platform.createCamera();
     this.redraws = new RedrawScheduler(platform.frames);
@@ -169,11 +170,11 @@ export class _MapPageState {
 
   // ---- pieces of the screen --------------------------------------------------------------------
 
-  readonly _buildSearchBar = () => buildSearchBar(this);
-  readonly _buildTextField = (input: TextInputState, hint: string, icon: IconName) =>
-    buildTextField(input, hint, icon);
-  readonly _buildCategoryChips = () => buildCategoryChips(this);
-  readonly _buildChip = (icon: IconName, label: string, options?: { isSelected?: boolean }) =>
-    buildChip(icon, label, options);
-  readonly _buildBottomNavigationBar = () => buildBottomNavigationBar();
+  readonly _buildSearchBar = (): ReactNode => this.pieces.buildSearchBar(this);
+  readonly _buildTextField = (input: TextInputState, hint: string, icon: IconName): ReactNode =>
+    this.pieces.buildTextField(input, hint, icon);
+  readonly _buildCategoryChips = (): ReactNode => this.pieces.buildCategoryChips(this);
+  readonly _buildChip = (icon: IconName, label: string, options?: { isSelected?: boolean }): ReactNode =>
+    this.pieces.buildChip(icon, label, options);
+  readonly _buildBottomNavigationBar = (): ReactNode => this.pieces.buildBottomNavigationBar();
 }

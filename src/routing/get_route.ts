@@ -1,5 +1,4 @@
 import type { GeoPoint } from '../platform/geo_point';
-import { markBusy, markDone } from '../screen/busy';
 import type { _MapPageState } from '../screen/map_page_state';
 import { formatDistanceKm } from '../text/distance_form';
 import { parseJson } from '../text/json_reader';
@@ -29,7 +28,7 @@ type Outcome =
  */
 export async function getRoute(state: _MapPageState): Promise<void> {
   state.setState(() => {
-    markBusy(state, ROUTE_BUSY_TEXT);
+    state._markBusy(ROUTE_BUSY_TEXT);
     state._routePoints = [];
     state._routeDistanceKm = 0;
   });
@@ -39,7 +38,7 @@ export async function getRoute(state: _MapPageState): Promise<void> {
 
   const outcome = await search(state, origin, destination);
   if (outcome.kind === 'ended') {
-    state.setState(() => markDone(state, outcome.text));
+    state.setState(() => state._markDone(outcome.text));
     state._showMessage(outcome.text);
     return;
   }
@@ -48,7 +47,7 @@ export async function getRoute(state: _MapPageState): Promise<void> {
   state.setState(() => {
     state._routePoints = outcome.points;
     state._routeDistanceKm = outcome.km;
-    markDone(state, SUCCESS_PREFIX + distanceText + SUCCESS_SUFFIX);
+    state._markDone(SUCCESS_PREFIX + distanceText + SUCCESS_SUFFIX);
     addRouteHistoryEntry(state, origin, destination, distanceText);
     void state._persistRouteHistory();
   });

@@ -19,6 +19,7 @@ import { showRouteHistory, type RouteHistoryEntry } from '../store/route_history
 import type { SavedPlace } from '../store/saved_place';
 import type { ReactNode } from 'react';
 import { AnimationDriver } from './animation_driver';
+import { markBusy, markDone } from './busy';
 import type { IconName } from './icon_name';
 import { RedrawScheduler } from './redraw';
 import { NO_PIECES, type ScreenPieces } from './screen_pieces';
@@ -134,6 +135,16 @@ export class _MapPageState {
 
   _markSavedDataLoaded(): void {
     this.savedDataLoaded();
+  }
+
+  /** The busy/status protocol for the flows, inside a state update: busy, with the overlay's text. */
+  _markBusy(busyText: string): void {
+    markBusy(this, busyText);
+  }
+
+  /** Ends a flow's busy time, inside a state update, together with its outcome text. */
+  _markDone(outcomeText: string): void {
+    markDone(this, outcomeText);
   }
 
   /** A message bar for the default 4 seconds; nothing after teardown. */

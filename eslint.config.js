@@ -76,6 +76,14 @@ const directionRules = [
       },
     ]),
   },
+  // The settings and the theme sit beneath every room, beside the platform.
+  {
+    files: ['src/*.ts'],
+    ignores: [tests],
+    rules: direction([
+      { regex: '^\\./[^/]+/', message: 'The settings and the theme import no room of the app.' },
+    ]),
+  },
   {
     files: ['src/platform/**'],
     rules: direction(nothingOutside('The platform imports nothing above it.')),

@@ -137,7 +137,7 @@ export class _MapPageState {
     this.savedDataLoaded();
   }
 
-  /** The busy/status protocol for the flows, inside a state update: busy, with the overlay's text. */
+  /** Sets the busy flag with the text the overlay shows; for a flow, inside a state update. */
   _markBusy(busyText: string): void {
     markBusy(this, busyText);
   }

@@ -8,8 +8,8 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
-import type { JsonValue } from '../src/store/json_value';
-import { writeJson } from '../src/store/json_writer';
+import type { JsonValue } from '../src/text/json_value';
+import { writeJson } from '../src/text/json_writer';
 
 const PLACES = 10_000;
 const WARM_UP_RUNS = 20;

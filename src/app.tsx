@@ -3,6 +3,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { BootedMap } from './map_view/boot_map';
 import { AppFrame } from './chrome/app_frame';
+import { chromeView } from './chrome/chrome_view';
 import { MessageBarView } from './chrome/message_bar_view';
 import { SheetView } from './chrome/sheet_view';
 import { keepSheetsInHistory } from './platform/back_button_browser';
@@ -58,7 +59,7 @@ const exposeForTests =
 export function MyApp({ bootedMap }: { readonly bootedMap?: BootedMap }) {
   return (
     <AppFrame>
-      <MapPage platform={platform} onCreated={exposeForTests} bootedMap={bootedMap} />
+      <MapPage platform={platform} view={chromeView} onCreated={exposeForTests} bootedMap={bootedMap} />
       <MessageBarView queue={messages} />
       <SheetView host={sheets} />
     </AppFrame>

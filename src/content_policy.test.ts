@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { contentPolicy } from './content_policy';
 import { tileUrls } from './map_view/tile_source';
-import { routeUrl } from './routing/coordinate_text';
+import { routeUrl } from './routing/route_url';
 import { readSettings, type Settings, type SettingsEnv } from './settings_defaults';
 
 /** The policy's directives by name, each with its sources. */

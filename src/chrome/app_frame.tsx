@@ -3,7 +3,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import 'vazirmatn/Vazirmatn-Variable-font-face.css';
 import type { ReactNode } from 'react';
-import { rtlCache, theme } from './theme';
+import { rtlCache, theme } from '../theme';
 
 /**
  * The application frame: the light theme in Vazirmatn, right to left whatever the device's

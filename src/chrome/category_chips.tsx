@@ -1,7 +1,7 @@
 import { styled } from '@mui/material/styles';
 import type { _MapPageState } from '../screen/map_page_state';
 import { Icon, type IconName } from './icon';
-import { FOCUS_RING } from './theme';
+import { FOCUS_RING } from '../theme';
 
 const CHOSEN_BLUE = '#1976D2';
 

@@ -1,5 +1,5 @@
 import Paper from '@mui/material/Paper';
-import { formatDistanceKm } from '../store/distance_form';
+import { formatDistanceKm } from '../text/distance_form';
 
 /** The length of the shown route; it takes the touches on its own area and has no action. */
 export function DistanceCard({ km }: { readonly km: number }) {

@@ -1,5 +1,6 @@
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { ComponentType } from 'react';
+import type { IconName } from '../screen/icon_name';
 import Bookmark from '@mui/icons-material/Bookmark';
 import BookmarkBorder from '@mui/icons-material/BookmarkBorder';
 import Circle from '@mui/icons-material/Circle';
@@ -51,9 +52,9 @@ const ICONS = {
   satellite: Satellite,
   stop: Stop,
   visibility: Visibility,
-} satisfies Record<string, ComponentType<SvgIconProps>>;
+} satisfies Record<IconName, ComponentType<SvgIconProps>>;
 
-export type IconName = keyof typeof ICONS;
+export type { IconName };
 
 export interface IconProps {
   readonly name: IconName;

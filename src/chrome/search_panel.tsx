@@ -5,7 +5,7 @@ import { styled } from '@mui/material/styles';
 import type { _MapPageState } from '../screen/map_page_state';
 import type { TextInputState } from '../screen/text_input_state';
 import { Icon, type IconName } from './icon';
-import { FOCUS_RING } from './theme';
+import { FOCUS_RING } from '../theme';
 
 const HINT_GREY = '#757575';
 const ROUTE_BLUE = '#1976D2';

@@ -1,6 +1,5 @@
 import type { _MapPageState } from '../screen/map_page_state';
 import { geoPoint } from '../platform/geo_point';
-import { markBusy, markDone } from '../screen/busy';
 
 export const LOCATION_BUSY_TEXT = 'درحال دریافت موقعیت فعلی شما...';
 export const LOCATION_SUCCESS_TEXT = 'موقعیت فعلی شما با موفقیت دریافت شد.';
@@ -20,24 +19,24 @@ export async function getLocation(state: _MapPageState): Promise<void> {
     if (permission === 'denied') {
       permission = await state._live(location.requestPermission());
       if (permission === 'denied') {
-        state.setState(() => markDone(state, LOCATION_REFUSED_TEXT));
+        state.setState(() => state._markDone(LOCATION_REFUSED_TEXT));
         state._showMessage(LOCATION_REFUSED_TEXT);
         return;
       }
     }
     // Denied forever goes on: the fix then fails for lack of permission and ends as a failure.
-    state.setState(() => markBusy(state, LOCATION_BUSY_TEXT));
+    state.setState(() => state._markBusy(LOCATION_BUSY_TEXT));
     const fix = await state._live(
       location.getCurrentPosition({ highAccuracy: true, distanceFilterMetres: 0 }),
     );
     state.setState(() => {
       state._currentLocation = geoPoint(fix.lat, fix.lng);
       state._mapController.moveTo(state._currentLocation, FIX_ZOOM);
-      markDone(state, LOCATION_SUCCESS_TEXT);
+      state._markDone(LOCATION_SUCCESS_TEXT);
     });
   } catch (error) {
     const text = LOCATION_FAILURE_PREFIX + failureText(error);
-    state.setState(() => markDone(state, text));
+    state.setState(() => state._markDone(text));
     state._showMessage(text);
   }
 }

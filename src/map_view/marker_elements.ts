@@ -1,4 +1,4 @@
-import { theme } from '../chrome/theme';
+import { theme } from '../theme';
 import { placeName } from '../store/saved_place';
 import { MARKER_ICON_PATHS, type MarkerIconName } from './marker_icons';
 import type { MapMarker, MarkerKind } from './marker_list';

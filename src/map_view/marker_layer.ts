@@ -2,7 +2,7 @@ import type { GeoJSONSource, Map as MapLibreMap, Subscription } from 'maplibre-g
 import type { FrameSource } from '../platform/frames';
 import type { GeoPoint } from '../platform/geo_point';
 import { fromMapLibreZoom, toMapLibreZoom } from '../platform/maplibre_camera';
-import type { SavedPlace } from '../screen/map_page_state';
+import type { SavedPlace } from '../store/saved_place';
 import { ClusterIndex, clusterLevel, type ClusterItem, type LngLatBox } from './cluster_index';
 import { holdersAt, levelKey } from './level_change';
 import { LevelMoves } from './level_moves';

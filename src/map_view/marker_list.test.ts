@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SavedPlace } from '../screen/map_page_state';
+import type { SavedPlace } from '../store/saved_place';
 import { buildMarkerList } from './marker_list';
 
 function place(members: [string, string | number | bigint][]): SavedPlace {

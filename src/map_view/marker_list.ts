@@ -1,5 +1,5 @@
 import type { GeoPoint } from '../platform/geo_point';
-import type { SavedPlace } from '../screen/map_page_state';
+import type { SavedPlace } from '../store/saved_place';
 import { placePosition } from '../store/saved_place';
 
 /** One marker of the map's clustering layer. Its box is square and centred on its position. */

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonValue } from '../store/json_value';
+import { isJsonObject, type JsonValue } from '../text/json_value';
 
 /** An empty array, object or string: the services' ways of saying "nothing found". */
 export function isEmptyAnswer(value: JsonValue): boolean {

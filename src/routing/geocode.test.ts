@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { HttpClient, HttpResponse } from '../platform/http';
-import { JsonSyntaxError } from '../store/json_reader';
-import { BodyTextError } from './body_text';
+import { JsonSyntaxError } from '../text/json_reader';
+import { BodyTextError } from '../text/body_text';
 import { GeocodeError, geocodeAddress } from './geocode';
 
 const BASE = 'https://geocode.example';

@@ -1,11 +1,11 @@
 import type { GeoPoint } from '../platform/geo_point';
 import type { HttpClient } from '../platform/http';
-import { parseJson } from '../store/json_reader';
-import { isJsonObject, type JsonObject, type JsonValue } from '../store/json_value';
-import { decodeBodyText } from './body_text';
-import { parseDecimal } from './decimal';
+import { parseJson } from '../text/json_reader';
+import { isJsonObject, type JsonObject, type JsonValue } from '../text/json_value';
+import { decodeBodyText } from '../text/body_text';
+import { parseDecimal } from '../text/decimal';
 import { isEmptyAnswer } from './empty_answer';
-import { percentEncodeQueryComponent } from './percent_encode';
+import { percentEncodeQueryComponent } from '../text/percent_encode';
 
 /** Thrown by {@link geocodeAddress} for an answer of the wrong shape. */
 export class GeocodeError extends Error {

@@ -1,14 +1,12 @@
 import type { GeoPoint } from '../platform/geo_point';
-import { markBusy, markDone } from '../screen/busy';
-import type { _MapPageState, RouteHistoryEntry } from '../screen/map_page_state';
-import { formatDistanceKm } from '../store/distance_form';
-import { parseJson } from '../store/json_reader';
-import { ROUTE_HISTORY_LIMIT } from '../store/load_saved_data';
-import { formatLocalTime } from '../store/time_form';
-import { decodeBodyText } from './body_text';
+import type { _MapPageState } from '../screen/map_page_state';
+import { formatDistanceKm } from '../text/distance_form';
+import { parseJson } from '../text/json_reader';
+import { addRouteHistoryEntry } from '../store/route_history';
+import { decodeBodyText } from '../text/body_text';
 import { fitCameraToPoints } from './camera_fit';
-import { routeUrl } from './coordinate_text';
 import { readRouteAnswer } from './route_answer';
+import { routeUrl } from './route_url';
 
 export const ROUTE_BUSY_TEXT = 'درحال محاسبه مسیر...';
 export const EMPTY_INPUT_TEXT = 'لطفاً مبدا و مقصد را وارد کنید.';
@@ -30,7 +28,7 @@ type Outcome =
  */
 export async function getRoute(state: _MapPageState): Promise<void> {
   state.setState(() => {
-    markBusy(state, ROUTE_BUSY_TEXT);
+    state._markBusy(ROUTE_BUSY_TEXT);
     state._routePoints = [];
     state._routeDistanceKm = 0;
   });
@@ -40,7 +38,7 @@ export async function getRoute(state: _MapPageState): Promise<void> {
 
   const outcome = await search(state, origin, destination);
   if (outcome.kind === 'ended') {
-    state.setState(() => markDone(state, outcome.text));
+    state.setState(() => state._markDone(outcome.text));
     state._showMessage(outcome.text);
     return;
   }
@@ -49,17 +47,8 @@ export async function getRoute(state: _MapPageState): Promise<void> {
   state.setState(() => {
     state._routePoints = outcome.points;
     state._routeDistanceKm = outcome.km;
-    markDone(state, SUCCESS_PREFIX + distanceText + SUCCESS_SUFFIX);
-    const entry: RouteHistoryEntry = new Map([
-      ['start', origin],
-      ['end', destination],
-      ['distance', distanceText],
-      ['timestamp', formatLocalTime(state.platform.clock.localNow())],
-    ]);
-    state._routeHistory.unshift(entry);
-    if (state._routeHistory.length > ROUTE_HISTORY_LIMIT) {
-      state._routeHistory = state._routeHistory.slice(0, ROUTE_HISTORY_LIMIT);
-    }
+    state._markDone(SUCCESS_PREFIX + distanceText + SUCCESS_SUFFIX);
+    addRouteHistoryEntry(state, origin, destination, distanceText);
     void state._persistRouteHistory();
   });
   try {

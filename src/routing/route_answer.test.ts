@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../store/json_reader';
+import { parseJson } from '../text/json_reader';
 import { readRouteAnswer, RouteAnswerError } from './route_answer';
 
 const read = (json: string) => readRouteAnswer(parseJson(json));

@@ -1,5 +1,5 @@
-import { isJsonObject, type JsonValue } from '../store/json_value';
-import { parseDecimal } from './decimal';
+import { isJsonObject, type JsonValue } from '../text/json_value';
+import { parseDecimal } from '../text/decimal';
 import { isEmptyAnswer } from './empty_answer';
 
 /** Thrown by {@link readRouteAnswer} for an answer of the wrong shape. */

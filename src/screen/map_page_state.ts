@@ -2,7 +2,6 @@ import type { CameraController } from '../platform/camera';
 import type { GeoPoint } from '../platform/geo_point';
 import type { PositionStream, PositionSubscription } from '../platform/location';
 import type { Platform } from '../platform/platform';
-import type { JsonObject } from '../store/json_value';
 import { settings as defaultSettings, type Settings } from '../settings';
 import { getLocation, LOCATION_BUSY_TEXT } from '../location/get_location';
 import { toggleNavigationMode } from '../location/follow_mode';
@@ -16,19 +15,15 @@ import { decodePolyline } from '../routing/polyline';
 import { persistRouteHistory, persistSavedPlaces } from '../store/persist';
 import { visitSavedPlace } from '../store/visit_saved_place';
 import { saveCurrentLocation, showSavedPlaces } from '../store/saved_places';
-import { showRouteHistory } from '../store/route_history';
-import { buildBottomNavigationBar } from '../chrome/bottom_bar';
-import { buildCategoryChips, buildChip } from '../chrome/category_chips';
-import { buildSearchBar, buildTextField } from '../chrome/search_panel';
-import type { IconName } from '../chrome/icon';
+import { showRouteHistory, type RouteHistoryEntry } from '../store/route_history';
+import type { SavedPlace } from '../store/saved_place';
+import type { ReactNode } from 'react';
 import { AnimationDriver } from './animation_driver';
+import { markBusy, markDone } from './busy';
+import type { IconName } from './icon_name';
 import { RedrawScheduler } from './redraw';
+import { NO_PIECES, type ScreenPieces } from './screen_pieces';
 import { TextInputState } from './text_input_state';
-
-/** A saved place as stored: "name", "lat", "lng", "savedAt", and any member a store may hold. */
-export type SavedPlace = JsonObject;
-/** A found route as stored: "start", "end", "distance", "timestamp", and any other member. */
-export type RouteHistoryEntry = JsonObject;
 
 /**
  * Where the record is in its life.
@@ -73,6 +68,8 @@ export class _MapPageState {
   constructor(
     readonly platform: Platform,
     readonly settings: Settings = defaultSettings,
+    /** The chrome's builders of the `_build…` pieces, handed in by the screen's view. */
+    private readonly pieces: ScreenPieces = NO_PIECES,
   ) {
     this._mapController = platform.createCamera();
     this.redraws = new RedrawScheduler(platform.frames);
@@ -140,6 +137,16 @@ export class _MapPageState {
     this.savedDataLoaded();
   }
 
+  /** Sets the busy flag with the text the overlay shows; for a flow, inside a state update. */
+  _markBusy(busyText: string): void {
+    markBusy(this, busyText);
+  }
+
+  /** Ends a flow's busy time, inside a state update, together with its outcome text. */
+  _markDone(outcomeText: string): void {
+    markDone(this, outcomeText);
+  }
+
   /** A message bar for the default 4 seconds; nothing after teardown. */
   _showMessage(text: string): void {
     if (this.phase === 'tornDown') return;
@@ -174,11 +181,11 @@ export class _MapPageState {
 
   // ---- pieces of the screen --------------------------------------------------------------------
 
-  readonly _buildSearchBar = () => buildSearchBar(this);
-  readonly _buildTextField = (input: TextInputState, hint: string, icon: IconName) =>
-    buildTextField(input, hint, icon);
-  readonly _buildCategoryChips = () => buildCategoryChips(this);
-  readonly _buildChip = (icon: IconName, label: string, options?: { isSelected?: boolean }) =>
-    buildChip(icon, label, options);
-  readonly _buildBottomNavigationBar = () => buildBottomNavigationBar();
+  readonly _buildSearchBar = (): ReactNode => this.pieces.buildSearchBar(this);
+  readonly _buildTextField = (input: TextInputState, hint: string, icon: IconName): ReactNode =>
+    this.pieces.buildTextField(input, hint, icon);
+  readonly _buildCategoryChips = (): ReactNode => this.pieces.buildCategoryChips(this);
+  readonly _buildChip = (icon: IconName, label: string, options?: { isSelected?: boolean }): ReactNode =>
+    this.pieces.buildChip(icon, label, options);
+  readonly _buildBottomNavigationBar = (): ReactNode => this.pieces.buildBottomNavigationBar();
 }

@@ -1,10 +1,11 @@
-import type { _MapPageState, RouteHistoryEntry, SavedPlace } from '../screen/map_page_state';
-import { parseJson } from './json_reader';
-import { isJsonObject, type JsonObject } from './json_value';
+import type { _MapPageState } from '../screen/map_page_state';
+import { parseJson } from '../text/json_reader';
+import { isJsonObject, type JsonObject } from '../text/json_value';
+import { ROUTE_HISTORY_LIMIT, type RouteHistoryEntry } from './route_history';
+import type { SavedPlace } from './saved_place';
 
 export const SAVED_PLACES_KEY = 'savedPlaces_v1';
 export const ROUTE_HISTORY_KEY = 'routeHistory_v1';
-export const ROUTE_HISTORY_LIMIT = 50;
 
 /**
  * The start-up load of both stored lists. Never fails: any failure ends it silently, keeping what

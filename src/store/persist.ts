@@ -1,6 +1,6 @@
 import type { _MapPageState } from '../screen/map_page_state';
-import { writeJson } from './json_writer';
-import type { JsonObject } from './json_value';
+import { writeJson } from '../text/json_writer';
+import type { JsonObject } from '../text/json_value';
 import { ROUTE_HISTORY_KEY, SAVED_PLACES_KEY } from './load_saved_data';
 
 /**

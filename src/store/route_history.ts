@@ -1,12 +1,42 @@
 import type { GeoPoint } from '../platform/geo_point';
 import { fitCameraToPoints } from '../routing/camera_fit';
-import type { _MapPageState, RouteHistoryEntry } from '../screen/map_page_state';
+import type { _MapPageState } from '../screen/map_page_state';
+import type { JsonObject } from '../text/json_value';
+import { formatLocalTime } from '../text/time_form';
 import { deleteFromSheet, SheetSession } from './list_sheet';
+
+/** A found route as stored: "start", "end", "distance", "timestamp", and any other member. */
+export type RouteHistoryEntry = JsonObject;
+
+/** The most entries the history keeps; the oldest go first. */
+export const ROUTE_HISTORY_LIMIT = 50;
 
 export const ROUTE_HISTORY_TITLE = 'تاریخچه مسیرها';
 export const NO_HISTORY_TEXT = 'تاریخی موجود نیست.';
 export const REVISIT_FAILED_TEXT = 'دریافت دوبارهٔ این مسیر انجام نشد. اتصال به اینترنت را بررسی کنید.';
 const UNKNOWN = 'نامعلوم';
+
+/**
+ * Puts a found route first in the history, stamped with the local time now, and drops what lies
+ * beyond the limit. For the route search's success update: it changes the record, it draws nothing.
+ */
+export function addRouteHistoryEntry(
+  state: _MapPageState,
+  start: string,
+  end: string,
+  distanceText: string,
+): void {
+  const entry: RouteHistoryEntry = new Map([
+    ['start', start],
+    ['end', end],
+    ['distance', distanceText],
+    ['timestamp', formatLocalTime(state.platform.clock.localNow())],
+  ]);
+  state._routeHistory.unshift(entry);
+  if (state._routeHistory.length > ROUTE_HISTORY_LIMIT) {
+    state._routeHistory = state._routeHistory.slice(0, ROUTE_HISTORY_LIMIT);
+  }
+}
 
 function text(entry: RouteHistoryEntry, key: string): string | null {
   const value = entry.get(key);

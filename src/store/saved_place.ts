@@ -1,6 +1,8 @@
 import type { GeoPoint } from '../platform/geo_point';
-import type { JsonValue } from './json_value';
-import type { SavedPlace } from '../screen/map_page_state';
+import type { JsonObject, JsonValue } from '../text/json_value';
+
+/** A saved place as stored: "name", "lat", "lng", "savedAt", and any member a store may hold. */
+export type SavedPlace = JsonObject;
 
 function coordinate(value: JsonValue | undefined): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;

@@ -1,8 +1,8 @@
-import type { _MapPageState, SavedPlace } from '../screen/map_page_state';
-import { formatDecimal } from './distance_form';
-import { placeName, placePosition } from './saved_place';
+import type { _MapPageState } from '../screen/map_page_state';
+import { formatDecimal } from '../text/distance_form';
+import { placeName, placePosition, type SavedPlace } from './saved_place';
 import { deleteFromSheet, SheetSession } from './list_sheet';
-import { formatLocalTime } from './time_form';
+import { formatLocalTime } from '../text/time_form';
 
 export const NO_POSITION_TEXT = 'موقعیت فعلی در دسترس نیست.';
 export const PLACE_SAVED_TEXT = 'مکان ذخیره شد!';

@@ -1,5 +1,5 @@
-import type { _MapPageState, SavedPlace } from '../screen/map_page_state';
-import { placeName, placePosition } from './saved_place';
+import type { _MapPageState } from '../screen/map_page_state';
+import { placeName, placePosition, type SavedPlace } from './saved_place';
 
 const VISIT_ZOOM = 18;
 

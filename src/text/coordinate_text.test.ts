@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { coordinateText, routeUrl } from './coordinate_text';
+import { coordinateText } from './coordinate_text';
 
 describe('coordinateText', () => {
   it.each([
@@ -30,19 +30,6 @@ describe('coordinateText', () => {
         expect(text.includes('e')).toBe(x !== 0 && Math.abs(x) < 0.000001);
         expect(text.includes('.') || text.includes('e')).toBe(true);
       }),
-    );
-  });
-});
-
-describe('routeUrl', () => {
-  it('puts longitude before latitude in both pairs', () => {
-    const url = routeUrl(
-      'https://router.example',
-      { lat: 35.6997006, lng: 51.3380603 },
-      { lat: 36, lng: 1e-7 },
-    );
-    expect(url).toBe(
-      'https://router.example/route/v1/driving/51.3380603,35.6997006;1e-7,36.0?overview=full&geometries=polyline',
     );
   });
 });

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import fc from 'fast-check';
-import { formatDistanceKm } from './distance_form';
+import { formatDecimal, formatDistanceKm } from './distance_form';
 
 /** The rounding done by hand: the double's exact value as a binary fraction, in BigInt arithmetic. */
 function exactHundredths(km: number): string {
@@ -24,9 +24,23 @@ function exactHundredths(km: number): string {
   return `${sign}${digits.slice(0, -2)}.${digits.slice(-2)}`;
 }
 
-// The plain cases live in forms.test.ts; these are the edges of the rounding and of the notation.
 describe('formatDistanceKm', () => {
   it.each<[number, string]>([
+    [12.4, '12.40'],
+    [0.8, '0.80'],
+    [3, '3.00'],
+    [12.3456, '12.35'],
+    [0.125, '0.13'],
+    [1.005, '1.00'],
+    [0.9874, '0.99'],
+    [0, '0.00'],
+    [-0.001, '0.00'],
+    [-1.5, '-1.50'],
+    [1234567.891, '1234567.89'],
+    [1e21, '1000000000000000000000.00'],
+    [Infinity, '0.00'],
+    [NaN, '0.00'],
+    // The edges of the rounding and of the notation.
     [-0, '0.00'],
     [0.375, '0.38'],
     [2.675, '2.67'], // just below the half in binary
@@ -54,5 +68,17 @@ describe('formatDistanceKm', () => {
       }),
       { numRuns: 5000 },
     );
+  });
+});
+
+describe('formatDecimal with six digits, for coordinates', () => {
+  it.each<[number, string]>([
+    [35.6892, '35.689200'],
+    [51.389, '51.389000'],
+    [-0.0000004, '0.000000'],
+    [-122.4194156, '-122.419416'],
+    [0.0000005, '0.000000'], // the double just below one half-millionth
+  ])('%d → %s', (value, text) => {
+    expect(formatDecimal(value, 6)).toBe(text);
   });
 });

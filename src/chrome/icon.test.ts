@@ -1,8 +1,8 @@
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { Icon } from '../chrome/icon';
-import { MARKER_ICON_PATHS, type MarkerIconName } from './marker_icons';
+import { Icon } from './icon';
+import { MARKER_ICON_PATHS, type MarkerIconName } from '../map_view/marker_icons';
 
 describe('marker icons', () => {
   it.each(Object.keys(MARKER_ICON_PATHS) as MarkerIconName[])(

@@ -1,5 +1,3 @@
-import type { GeoPoint } from '../platform/geo_point';
-
 /**
  * Writes a coordinate as the shortest decimal text that reads back as the same double, with "." as
  * the decimal point: a whole number ends in ".0" ("35.0", "-0.0"), a magnitude below 0.000001 is
@@ -20,15 +18,4 @@ function expandExponent(text: string): string {
   const sign = mantissa.startsWith('-') ? '-' : '';
   const [whole, fraction = ''] = mantissa.replace('-', '').split('.');
   return sign + whole + fraction + '0'.repeat(Number(exponent) - fraction.length);
-}
-
-/**
- * The routing service's driving route request between two points, asking for the full geometry
- * as an encoded polyline.
- */
-export function routeUrl(baseUrl: string, origin: GeoPoint, destination: GeoPoint): string {
-  // The routing service takes longitude first, unlike GeoPoint and the polyline.
-  const from = `${coordinateText(origin.lng)},${coordinateText(origin.lat)}`;
-  const to = `${coordinateText(destination.lng)},${coordinateText(destination.lat)}`;
-  return `${baseUrl}/route/v1/driving/${from};${to}?overview=full&geometries=polyline`;
 }

@@ -94,7 +94,7 @@ function FloatingColumn({ children }: { readonly children: ReactNode[] }) {
       style={{
         position: 'absolute',
         right: 16,
-        bottom: 100,
+        bottom: 'calc(100px + env(safe-area-inset-bottom, 0px))',
         display: 'flex',
         flexDirection: 'column',
         gap: 10,

@@ -1,16 +1,23 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { readSettings } from './src/settings_defaults';
 
-// The app identifier of src/settings.ts, written out: the Capacitor CLI loads this file on its
-// own, without Vite, so the settings module (which reads import.meta.env) cannot be imported here.
-const APP_IDENTIFIER = 'velmora_ir';
+// The Capacitor CLI loads this file on its own, without Vite: the tiles' user agent comes from the
+// same defaults as the app's settings, and from VITE_TILES_USER_AGENT in the environment of the
+// sync, so the identifier the native app sends has one source.
+const { tilesUserAgent } = readSettings(process.env);
 
 const config: CapacitorConfig = {
   appId: 'ir.velmora.map',
   appName: 'نقشه ولمورا',
   webDir: 'dist',
   android: {
-    // Requests the page cannot give a header of its own (the map's tiles) still name the app.
-    appendUserAgent: APP_IDENTIFIER,
+    // The map's tiles load as images, whose requests the page cannot give a header of its own:
+    // the web view's user agent ends in this token instead.
+    appendUserAgent: tilesUserAgent,
+    // The web view is drawn edge to edge, under the system bars (Android 15 enforces it at target
+    // SDK 35): the map fills the screen, and the page keeps its controls clear of the bars with
+    // the safe-area insets (viewport-fit=cover), rather than Capacitor shrinking the whole view.
+    adjustMarginsForEdgeToEdge: 'disable',
   },
   plugins: {
     // Native HTTP takes over the page's fetch: geocoding and routing requests carry their

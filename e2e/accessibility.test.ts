@@ -116,6 +116,9 @@ test.describe('names on the phone', () => {
   test('a message bar shown over an open sheet is still heard', async ({ page, standin }) => {
     await searchRoute(page, 'میدان آزادی', 'برج میلاد');
     await expect(page.locator('[data-layer="distance-card"]')).toBeVisible();
+    // A new start keeps the stored route but not the lookups' answers, so the revisit asks again.
+    await page.reload();
+    await waitForStartUp(page);
     await page.locator('[data-tag="show_history"]').click();
     const sheet = page.getByRole('dialog', { name: HISTORY_TITLE });
     await expect(sheet).toBeVisible();

@@ -1,5 +1,23 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './rig';
 import { holdLocationAnswer, moveCamera, openApp, readCamera } from './steps';
+
+async function expectClearOfControls(page: Page): Promise<void> {
+  const box = (await page.locator('.maplibregl-ctrl-attrib').boundingBox())!;
+  const bar = (await page.locator('[data-layer="bottom-bar"]').boundingBox())!;
+  expect(box.x).toBeLessThan(20);
+  expect(box.y + box.height).toBeLessThanOrEqual(bar.y);
+  for (const control of await page.locator('button[data-tag], [data-layer="search-panel"]').all()) {
+    const other = await control.boundingBox();
+    if (other === null) continue;
+    const apart =
+      other.x >= box.x + box.width ||
+      other.x + other.width <= box.x ||
+      other.y >= box.y + box.height ||
+      other.y + other.height <= box.y;
+    expect(apart, `the credit covers ${await control.getAttribute('data-tag')}`).toBe(true);
+  }
+}
 
 test.describe('tile credit', () => {
   test.beforeEach(async ({ page }) => {
@@ -7,7 +25,7 @@ test.describe('tile credit', () => {
     await openApp(page);
   });
 
-  test('credits the tiles on show, linked, above the bottom bar on the left and clear of every control', async ({
+  test('credits OpenStreetMap on every view, linked, and the imagery beside it on satellite, clear of every control', async ({
     page,
   }) => {
     const credit = page.locator('.maplibregl-ctrl-attrib');
@@ -18,26 +36,19 @@ test.describe('tile credit', () => {
 
     // Open, as it starts, the credit covers nothing of the screen's own.
     await expect(link).toBeVisible();
-    const box = (await credit.boundingBox())!;
-    const bar = (await page.locator('[data-layer="bottom-bar"]').boundingBox())!;
-    expect(box.x).toBeLessThan(20);
-    expect(box.y + box.height).toBeLessThanOrEqual(bar.y);
-    for (const control of await page.locator('button[data-tag], [data-layer="search-panel"]').all()) {
-      const other = await control.boundingBox();
-      if (other === null) continue;
-      const apart =
-        other.x >= box.x + box.width ||
-        other.x + other.width <= box.x ||
-        other.y >= box.y + box.height ||
-        other.y + other.height <= box.y;
-      expect(apart, `the credit covers ${await control.getAttribute('data-tag')}`).toBe(true);
-    }
+    await expectClearOfControls(page);
 
     await page.getByRole('button', { name: 'تصویر ماهواره‌ای' }).click();
-    await expect(
-      page.locator('.maplibregl-ctrl-attrib').getByRole('link', { name: 'Imagery © Google' }),
-    ).toHaveCount(1);
-    await expect(page.locator('.maplibregl-ctrl-attrib').getByText('OpenStreetMap')).toHaveCount(0);
+    const imagery = credit.getByRole('link', { name: 'Imagery © Google' });
+    await expect(imagery).toHaveCount(1);
+    await expect(imagery).toBeVisible();
+    await expect(link).toBeVisible();
+    await expect(link).toHaveAttribute('href', 'https://www.openstreetmap.org/copyright');
+    await expectClearOfControls(page);
+
+    await page.getByRole('button', { name: 'نقشهٔ خیابان‌ها' }).click();
+    await expect(imagery).toHaveCount(0);
+    await expect(link).toBeVisible();
   });
 });
 

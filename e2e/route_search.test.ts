@@ -37,6 +37,25 @@ test.describe('route search through the panel', () => {
     expect(await storedText(page, 'routeHistory_v1')).toBe(stored);
   });
 
+  test('two identical searches and a revisit of the route send two lookups in all', async ({
+    page,
+    standin,
+  }) => {
+    const card = page.locator('[data-layer="distance-card"]');
+    for (let i = 0; i < 2; i++) {
+      await searchRoute(page, 'میدان آزادی', 'برج میلاد');
+      await expect(card).toBeVisible();
+      await expect(page.locator('[data-layer="busy-overlay"]')).toHaveCount(0);
+    }
+    await page.getByRole('button', { name: 'تاریخچهٔ مسیرها' }).click();
+    await page.getByText('میدان آزادی → برج میلاد').first().click();
+    await expect(page.getByText('تاریخچه مسیرها')).toHaveCount(0);
+
+    const paths = (await standin.requests()).map((r) => r.path);
+    expect(paths.filter((p) => p.startsWith('/search?'))).toHaveLength(2);
+    expect(paths.filter((p) => p.startsWith('/route/'))).toHaveLength(2);
+  });
+
   test('an address that is not found ends the busy state and says so', async ({ page }) => {
     await searchRoute(page, 'ناکجاآباد', 'برج میلاد');
     await expect(page.getByText('آدرس\u200Cهای وارد شده معتبر نیستند.')).toBeVisible();

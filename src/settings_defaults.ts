@@ -1,12 +1,17 @@
 /**
  * The six values that tie the app to outside services. A build may set each through an
- * environment variable, read at build time only; the running app reads no environment.
+ * environment variable, read at build time only; the running app reads no environment. This
+ * module imports nothing, so that the Capacitor CLI can load it from capacitor.config.ts.
  */
 export interface Settings {
   /** Street tiles: this base followed by "/{z}/{x}/{y}.png". */
   readonly streetTilesUrl: string;
   /** Satellite tiles: a base whose host's first label is "{s}", followed by "/vt/lyrs=s&x={x}&y={y}&z={z}". */
   readonly satelliteTilesUrl: string;
+  /**
+   * Named by the map's tile requests on Android, where capacitor.config.ts appends it to the web
+   * view's user agent at sync time. A browser sends its own user agent with images, whatever is set.
+   */
   readonly tilesUserAgent: string;
   readonly geocodingUrl: string;
   readonly geocodingUserAgent: string;

@@ -15,7 +15,7 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_IDENTIFIER } from '../src/settings.ts';
+import { APP_IDENTIFIER, readSettings } from '../src/settings_defaults.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const read = (path) => readFileSync(join(root, path), 'utf8');
@@ -36,7 +36,12 @@ beforeAll(() => {
       encoding: 'utf8',
     },
   );
-  for (const file of ['capacitor.config.ts', 'package.json', ...files.split('\0')]) {
+  for (const file of [
+    'capacitor.config.ts',
+    'package.json',
+    'src/settings_defaults.ts',
+    ...files.split('\0'),
+  ]) {
     if (file === '' || !existsSync(join(root, file))) continue;
     mkdirSync(dirname(join(project, file)), { recursive: true });
     copyFileSync(join(root, file), join(project, file));
@@ -73,6 +78,19 @@ describe('the Android project', () => {
     expect(synced.appName).toMatch(/^[\u0600-\u06ff][\u0600-\u06ff ]*$/);
     expect(synced.plugins.CapacitorHttp.enabled).toBe(true);
     expect(synced.android.appendUserAgent).toContain(APP_IDENTIFIER);
+    expect(synced.android.appendUserAgent).toBe(readSettings({}).tilesUserAgent);
+    // Drawn under the system bars; the page keeps its controls clear of them.
+    expect(synced.android.adjustMarginsForEdgeToEdge).toBe('disable');
+  });
+
+  it("takes the web view's user-agent token from the tiles' user agent setting", () => {
+    const env = { ...process.env, CI: 'true', VITE_TILES_USER_AGENT: 'MapLibre GL JS (example_org)' };
+    const out = execFileSync(
+      process.execPath,
+      [join(root, 'node_modules/@capacitor/cli/bin/capacitor'), 'config', '--json'],
+      { cwd: project, env, encoding: 'utf8', stdio: 'pipe' },
+    );
+    expect(JSON.parse(out).app.extConfig.android.appendUserAgent).toBe('MapLibre GL JS (example_org)');
   });
 
   // `cap add` wrote these once; `cap sync` never updates them, so a changed config would drift.

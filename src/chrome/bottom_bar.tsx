@@ -28,6 +28,13 @@ export function buildBottomNavigationBar() {
         left: 0,
         right: 0,
         bottom: 0,
+        // Drawn edge to edge, the page lies under the system's navigation bar: the bar's white
+        // runs under it, and its items stand above it.
+        height: 'calc(56px + env(safe-area-inset-bottom, 0px))',
+        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        paddingLeft: 'env(safe-area-inset-left, 0px)',
+        paddingRight: 'env(safe-area-inset-right, 0px)',
+        boxSizing: 'border-box',
         background: '#FFFFFF',
         boxShadow: '0 -2px 6px rgba(0, 0, 0, 0.15)',
       }}

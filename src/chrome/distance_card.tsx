@@ -7,7 +7,13 @@ export function DistanceCard({ km }: { readonly km: number }) {
     <Paper
       data-layer="distance-card"
       elevation={3}
-      style={{ position: 'absolute', top: 190, left: 16, right: 16, opacity: 0.9 }}
+      style={{
+        position: 'absolute',
+        top: 'calc(190px + env(safe-area-inset-top, 0px))',
+        left: 16,
+        right: 16,
+        opacity: 0.9,
+      }}
       sx={{ borderRadius: '16px', padding: '12px 16px', textAlign: 'center', background: '#FFFFFF' }}
     >
       <span style={{ color: '#2196F3', fontSize: 18, fontWeight: 700 }}>

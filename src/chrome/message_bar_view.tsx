@@ -32,7 +32,7 @@ function MessageBar({ message, queue }: { readonly message: QueuedMessage; reado
       }}
       slotProps={{ transition: { onExited: () => queue.done(message.id) } }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      style={{ bottom: 72 }}
+      style={{ bottom: 'calc(72px + env(safe-area-inset-bottom, 0px))' }}
     />
   );
 }

@@ -20,7 +20,8 @@ export function buildSearchBar(state: _MapPageState) {
       role="search"
       aria-label="مسیریابی"
       elevation={4}
-      sx={{ borderRadius: '20px', padding: '4px 12px 10px' }}
+      // 50 px below the status bar, which the page lies under when drawn edge to edge.
+      sx={{ borderRadius: '20px', padding: '4px 12px 10px', marginTop: 'env(safe-area-inset-top, 0px)' }}
     >
       {state._buildTextField(state._startController, 'مبدا (مثلاً: میدان آزادی)', 'my_location')}
       <Divider />

@@ -12,4 +12,8 @@ export interface LocalDateTime {
 
 export interface Clock {
   localNow(): LocalDateTime;
+  /** Milliseconds on a clock that only moves forward (not the wall clock), for intervals. */
+  monotonicMs(): number;
+  /** Settles once `ms` milliseconds of the monotonic clock have passed. */
+  sleep(ms: number): Promise<void>;
 }

@@ -21,4 +21,6 @@ export const browserClock: Clock = {
       microsecond,
     };
   },
+  monotonicMs: () => performance.now(),
+  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };

@@ -265,6 +265,33 @@ export class FakeClock implements Clock {
   localNow(): LocalDateTime {
     return this.time;
   }
+
+  private nowMs = 0;
+  private sleepers: { until: number; wake: () => void }[] = [];
+
+  monotonicMs(): number {
+    return this.nowMs;
+  }
+  sleep(ms: number): Promise<void> {
+    return new Promise((wake) => this.sleepers.push({ until: this.nowMs + Math.max(0, ms), wake }));
+  }
+  /** Moves the monotonic clock on by `ms`, waking every sleep that is due, earliest first. */
+  async advance(ms: number): Promise<void> {
+    const end = this.nowMs + ms;
+    for (;;) {
+      const due = this.sleepers.filter((s) => s.until <= end).sort((a, b) => a.until - b.until)[0];
+      if (due === undefined) break;
+      this.sleepers.splice(this.sleepers.indexOf(due), 1);
+      this.nowMs = Math.max(this.nowMs, due.until);
+      due.wake();
+      await settle();
+    }
+    this.nowMs = end;
+  }
+  /** How many sleeps are waiting. */
+  get sleeping(): number {
+    return this.sleepers.length;
+  }
 }
 
 /** A wake lock that only remembers whether it is held. */

@@ -30,10 +30,29 @@ export async function geocodeAddress(
   userAgent: string,
   address: string,
 ): Promise<GeoPoint | null> {
+  return (await lookUpAddress(http, baseUrl, userAgent, address)).point;
+}
+
+/** A lookup's outcome, and whether the service answered it with 200 (so the outcome may be kept). */
+export interface GeocodeOutcome {
+  readonly point: GeoPoint | null;
+  readonly answered: boolean;
+}
+
+/** {@link geocodeAddress}, telling a service's answer apart from its refusal (429, 500...). */
+export async function lookUpAddress(
+  http: HttpClient,
+  baseUrl: string,
+  userAgent: string,
+  address: string,
+): Promise<GeocodeOutcome> {
   const url = `${baseUrl}/search?q=${percentEncodeQueryComponent(address)}&format=json&limit=1`;
   const response = await http.get(url, { 'User-Agent': userAgent });
-  if (response.status !== 200) return null;
-  return readGeocodeAnswer(parseJson(decodeBodyText(response.headers, response.body)));
+  if (response.status !== 200) return { point: null, answered: false };
+  return {
+    point: readGeocodeAnswer(parseJson(decodeBodyText(response.headers, response.body))),
+    answered: true,
+  };
 }
 
 /**

@@ -9,7 +9,7 @@ import { loadSavedData } from '../store/load_saved_data';
 import { toggleSatelliteView } from '../map_view/tile_source';
 import { goToCurrentLocation, mapMoveListenerForAnimation, type Interpolation } from '../map_view/recentre';
 import type { PulseDriver } from '../map_view/pulse';
-import { geocodeAddress } from '../routing/geocode';
+import { createGeocoder } from '../routing/geocoder';
 import { getRoute } from '../routing/get_route';
 import { decodePolyline } from '../routing/polyline';
 import { persistRouteHistory, persistSavedPlaces } from '../store/persist';
@@ -58,6 +58,7 @@ export class _MapPageState {
 
   private phase: Phase = 'created';
   private readonly redraws: RedrawScheduler;
+  private readonly geocoder: (address: string) => Promise<GeoPoint | null>;
   private savedDataLoaded!: () => void;
   /**
    * Settles when the start-up load has ended, loaded or not. Writes of the stored lists wait for
@@ -73,6 +74,7 @@ export class _MapPageState {
   ) {
     this._mapController = platform.createCamera();
     this.redraws = new RedrawScheduler(platform.frames);
+    this.geocoder = createGeocoder(platform.http, platform.clock, settings);
   }
 
   // ---- lifecycle -------------------------------------------------------------------------------
@@ -164,8 +166,8 @@ export class _MapPageState {
   readonly _loadSavedData = (): Promise<void> => loadSavedData(this);
   readonly _persistSavedPlaces = (): Promise<void> => persistSavedPlaces(this);
   readonly _persistRouteHistory = (): Promise<void> => persistRouteHistory(this);
-  readonly _geocodeAddress = (address: string): Promise<GeoPoint | null> =>
-    geocodeAddress(this.platform.http, this.settings.geocodingUrl, this.settings.geocodingUserAgent, address);
+  /** The lookup of one address: kept answers first, paced toward the public service. */
+  readonly _geocodeAddress = (address: string): Promise<GeoPoint | null> => this.geocoder(address);
   readonly _decodePolyline = (encoded: string): GeoPoint[] => decodePolyline(encoded);
   readonly _getRoute = (): Promise<void> => getRoute(this);
   readonly _toggleSatelliteView = (): void => toggleSatelliteView(this);

@@ -1,0 +1,51 @@
+import type { Clock } from '../platform/clock';
+import type { GeoPoint } from '../platform/geo_point';
+import type { HttpClient } from '../platform/http';
+import { GeocodeCache } from './geocode_cache';
+import { lookUpAddress } from './geocode';
+import { RequestPacer } from './request_pacer';
+
+/** The public Nominatim host, whose usage policy allows one request a second from an app. */
+export const PUBLIC_GEOCODING_HOST = 'nominatim.openstreetmap.org';
+export const PUBLIC_GEOCODING_INTERVAL_MS = 1000;
+
+/** The pause between lookups toward `baseUrl`: a second for the public host, none for another. */
+export function geocodingIntervalMs(baseUrl: string): number {
+  let host: string;
+  try {
+    host = new URL(baseUrl).hostname.toLowerCase();
+  } catch {
+    return PUBLIC_GEOCODING_INTERVAL_MS;
+  }
+  return host === PUBLIC_GEOCODING_HOST ? PUBLIC_GEOCODING_INTERVAL_MS : 0;
+}
+
+export interface GeocoderSettings {
+  readonly geocodingUrl: string;
+  readonly geocodingUserAgent: string;
+}
+
+/**
+ * `_geocodeAddress` for the running app: a kept answer when there is one, otherwise a lookup
+ * that waits its turn toward a paced host. Lookups that fail, or that the service refuses, are
+ * not kept, so the next search asks again.
+ */
+export function createGeocoder(
+  http: HttpClient,
+  clock: Clock,
+  settings: GeocoderSettings,
+): (address: string) => Promise<GeoPoint | null> {
+  const cache = new GeocodeCache(clock);
+  const pacer = new RequestPacer(clock, geocodingIntervalMs(settings.geocodingUrl));
+  return async (address) => {
+    const kept = cache.get(address);
+    if (kept !== undefined) return kept;
+    await pacer.turn();
+    // The same address may have been answered while this one waited.
+    const keptMeanwhile = cache.get(address);
+    if (keptMeanwhile !== undefined) return keptMeanwhile;
+    const outcome = await lookUpAddress(http, settings.geocodingUrl, settings.geocodingUserAgent, address);
+    if (outcome.answered) cache.put(address, outcome.point);
+    return outcome.point;
+  };
+}

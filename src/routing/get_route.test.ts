@@ -152,6 +152,17 @@ describe('_getRoute: a route found', () => {
     expect(env.preferences.writes).toHaveLength(1);
   });
 
+  it('shows the route but says the history was not stored when its write fails', async () => {
+    const env = setup();
+    env.preferences.failWrites = true;
+    await search(env);
+    expect(env.state._routeDistanceKm).toBeGreaterThan(0);
+    expect(env.state._routeHistory).toHaveLength(1);
+    expect(env.messages.shown).toEqual([
+      'ذخیره تاریخچه مسیرها روی دستگاه انجام نشد؛ فضای ذخیره\u200Cسازی پر است یا در دسترس نیست.',
+    ]);
+  });
+
   it('puts the camera on the point at zoom 18 when both ends are the same place', async () => {
     const env = setup();
     await search(env, 'برج میلاد', 'برج میلاد');

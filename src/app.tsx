@@ -11,6 +11,7 @@ import { listenToAndroidBack } from './platform/back_button_capacitor';
 import { browserClock } from './platform/clock_browser';
 import { browserFrames } from './platform/frames_browser';
 import { fetchHttpClient } from './platform/http_fetch';
+import { withTimeLimit } from './platform/http_time_limit';
 import { browserLocation } from './platform/location_browser';
 import { capacitorLocation } from './platform/location_capacitor';
 import { MapLibreCameraController } from './platform/maplibre_camera';
@@ -19,8 +20,10 @@ import type { Platform } from './platform/platform';
 import { capacitorPreferences } from './platform/preferences_capacitor';
 import { SheetHostStore } from './platform/sheet_host';
 import { browserWakeLock } from './platform/wake_lock_browser';
+import { browserTimer } from './platform/timer_browser';
 import { MapPage } from './screen/map_page';
 import type { _MapPageState } from './screen/map_page_state';
+import { settings } from './settings';
 
 declare global {
   interface Window {
@@ -35,7 +38,12 @@ if (Capacitor.isNativePlatform()) listenToAndroidBack(sheets);
 else keepSheetsInHistory(window, sheets);
 
 const platform: Platform = {
-  http: fetchHttpClient({ sendUserAgent: Capacitor.isNativePlatform() }),
+  // One time limit for every geocoding and routing request, so that no search waits without end.
+  http: withTimeLimit(
+    fetchHttpClient({ sendUserAgent: Capacitor.isNativePlatform() }),
+    settings.requestTimeLimitMs,
+    browserTimer,
+  ),
   location: Capacitor.isNativePlatform() ? capacitorLocation() : browserLocation(),
   preferences: capacitorPreferences(),
   frames: browserFrames,

@@ -1,7 +1,7 @@
 /**
- * The six values that tie the app to outside services. A build may set each through an
- * environment variable, read at build time only; the running app reads no environment. This
- * module imports nothing, so that the Capacitor CLI can load it from capacitor.config.ts.
+ * The values that tie the app to outside services. A build may set each through an environment
+ * variable, read at build time only; the running app reads no environment. This module imports
+ * nothing, so that the Capacitor CLI can load it from capacitor.config.ts.
  */
 export interface Settings {
   /** Street tiles: this base followed by "/{z}/{x}/{y}.png". */
@@ -16,6 +16,8 @@ export interface Settings {
   readonly geocodingUrl: string;
   readonly geocodingUserAgent: string;
   readonly routingUrl: string;
+  /** The longest a geocoding or routing request may take, whole answer included, in milliseconds. */
+  readonly requestTimeLimitMs: number;
 }
 
 export const APP_IDENTIFIER = 'velmora_ir';
@@ -28,6 +30,7 @@ export interface SettingsEnv {
   readonly VITE_GEOCODING_URL?: string;
   readonly VITE_GEOCODING_USER_AGENT?: string;
   readonly VITE_ROUTING_URL?: string;
+  readonly VITE_REQUEST_TIME_LIMIT_SECONDS?: string;
 }
 
 function pick(value: string | undefined, fallback: string): string {
@@ -37,6 +40,17 @@ function pick(value: string | undefined, fallback: string): string {
 // Paths are appended to the bases, so a trailing slash would double.
 function pickBase(value: string | undefined, fallback: string): string {
   return pick(value, fallback).replace(/\/+$/, '');
+}
+
+/**
+ * About the longest a person waits on a phone for a search before taking it for stuck. A slow
+ * mobile link still brings a long route's answer (some 100 kB) in well under this.
+ */
+export const DEFAULT_REQUEST_TIME_LIMIT_SECONDS = 20;
+
+function pickSeconds(value: string | undefined, fallback: number): number {
+  const seconds = value === undefined || value.trim() === '' ? NaN : Number(value);
+  return (Number.isFinite(seconds) && seconds > 0 ? seconds : fallback) * 1000;
 }
 
 /**
@@ -51,5 +65,6 @@ export function readSettings(env: SettingsEnv): Settings {
     geocodingUrl: pickBase(env.VITE_GEOCODING_URL, 'https://nominatim.openstreetmap.org'),
     geocodingUserAgent: pick(env.VITE_GEOCODING_USER_AGENT, APP_IDENTIFIER),
     routingUrl: pickBase(env.VITE_ROUTING_URL, 'https://router.project-osrm.org'),
+    requestTimeLimitMs: pickSeconds(env.VITE_REQUEST_TIME_LIMIT_SECONDS, DEFAULT_REQUEST_TIME_LIMIT_SECONDS),
   };
 }

@@ -7,4 +7,5 @@ interface ImportMetaEnv {
   readonly VITE_GEOCODING_URL?: string;
   readonly VITE_GEOCODING_USER_AGENT?: string;
   readonly VITE_ROUTING_URL?: string;
+  readonly VITE_REQUEST_TIME_LIMIT_SECONDS?: string;
 }

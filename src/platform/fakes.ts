@@ -3,7 +3,7 @@ import { CameraNotReadyError, type CameraController } from './camera';
 import type { Clock, LocalDateTime } from './clock';
 import type { FrameSource } from './frames';
 import type { GeoPoint } from './geo_point';
-import type { HttpClient, HttpResponse } from './http';
+import type { HttpClient, HttpRequestOptions, HttpResponse } from './http';
 import type {
   FixSettings,
   LocationPermission,
@@ -16,6 +16,7 @@ import type { MessageBar } from './message_bar';
 import type { Platform } from './platform';
 import type { PreferenceStore, PreferenceStoreProvider } from './preferences';
 import type { BottomSheetHost, SheetContent, SheetHandle } from './sheets';
+import type { Timer } from './timer';
 import type { WakeLock } from './wake_lock';
 
 /** A promise with its settling functions, for answers a test releases when it chooses. */
@@ -198,21 +199,64 @@ export interface ScriptedAnswer {
 
 /** Records every request and answers each from a script, in order, or by a handler. */
 export class FakeHttp implements HttpClient {
-  readonly requests: { url: string; headers: Readonly<Record<string, string>> }[] = [];
+  readonly requests: { url: string; headers: Readonly<Record<string, string>>; signal?: AbortSignal }[] = [];
   readonly pending: Deferred<HttpResponse>[] = [];
   handler: ((url: string) => ScriptedAnswer | Promise<ScriptedAnswer> | Error) | null = null;
 
-  get(url: string, headers: Readonly<Record<string, string>> = {}): Promise<HttpResponse> {
-    this.requests.push({ url, headers });
+  get(
+    url: string,
+    headers: Readonly<Record<string, string>> = {},
+    options: HttpRequestOptions = {},
+  ): Promise<HttpResponse> {
+    const { signal } = options;
+    this.requests.push({ url, headers, signal });
+    let answer: Promise<HttpResponse>;
     if (this.handler === null) {
-      const answer = new Deferred<HttpResponse>();
-      this.pending.push(answer);
-      return answer.promise;
+      const deferred = new Deferred<HttpResponse>();
+      this.pending.push(deferred);
+      answer = deferred.promise;
+    } else {
+      answer = Promise.resolve(this.handler(url)).then((scripted) => {
+        if (scripted instanceof Error) throw scripted;
+        return toResponse(scripted);
+      });
     }
-    return Promise.resolve(this.handler(url)).then((answer) => {
-      if (answer instanceof Error) throw answer;
-      return toResponse(answer);
+    if (signal === undefined) return answer;
+    // As fetch does: an abort fails the request, whatever answer comes after it.
+    return new Promise<HttpResponse>((resolve, reject) => {
+      if (signal.aborted) reject(signal.reason);
+      signal.addEventListener('abort', () => reject(signal.reason), { once: true });
+      answer.then(resolve, reject);
     });
+  }
+}
+
+/** Timers that run only when the test moves the time on. */
+export class FakeTimer implements Timer {
+  nowMs = 0;
+  private readonly due: { atMs: number; callback: () => void; cancelled: boolean }[] = [];
+
+  after(delayMs: number, callback: () => void): () => void {
+    const entry = { atMs: this.nowMs + delayMs, callback, cancelled: false };
+    this.due.push(entry);
+    return () => {
+      entry.cancelled = true;
+    };
+  }
+
+  /** Timers still waiting to run. */
+  get pending(): number {
+    return this.due.filter((entry) => !entry.cancelled).length;
+  }
+
+  /** Moves the time on by `elapsedMs`, running every timer that falls due, in order. */
+  advance(elapsedMs: number): void {
+    this.nowMs += elapsedMs;
+    const ready = this.due.filter((entry) => entry.atMs <= this.nowMs).sort((a, b) => a.atMs - b.atMs);
+    for (const entry of ready) {
+      this.due.splice(this.due.indexOf(entry), 1);
+      if (!entry.cancelled) entry.callback();
+    }
   }
 }
 

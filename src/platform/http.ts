@@ -6,7 +6,16 @@ export interface HttpResponse {
   readonly body: Uint8Array;
 }
 
-/** GET over HTTP(S). Fails (rejects) only on transport errors; any status is an answer. */
+export interface HttpRequestOptions {
+  /** Aborts the request, body included; the request then fails. */
+  readonly signal?: AbortSignal;
+}
+
+/** GET over HTTP(S). Fails (rejects) only on transport errors and aborts; any status is an answer. */
 export interface HttpClient {
-  get(url: string, headers?: Readonly<Record<string, string>>): Promise<HttpResponse>;
+  get(
+    url: string,
+    headers?: Readonly<Record<string, string>>,
+    options?: HttpRequestOptions,
+  ): Promise<HttpResponse>;
 }

@@ -15,11 +15,17 @@ export interface FetchHttpOptions {
  */
 export function fetchHttpClient({ sendUserAgent }: FetchHttpOptions): HttpClient {
   return {
-    async get(url, headers = {}): Promise<HttpResponse> {
+    async get(url, headers = {}, options = {}): Promise<HttpResponse> {
       const sent = sendUserAgent ? { ...headers } : withoutUserAgent(headers);
       // On Android a GET goes through Capacitor's native proxy, which streams the server's bytes
       // untouched; only its other methods decode the body (as UTF-8 text or re-serialised JSON).
-      const response = await fetch(url, { method: 'GET', headers: sent, redirect: 'follow' });
+      const response = await fetch(url, {
+        method: 'GET',
+        headers: sent,
+        redirect: 'follow',
+        signal: options.signal,
+      });
+      // An abort also ends a body still coming in.
       const body = new Uint8Array(await response.arrayBuffer());
       const answerHeaders: Record<string, string> = {};
       response.headers.forEach((value, name) => (answerHeaders[name.toLowerCase()] = value));

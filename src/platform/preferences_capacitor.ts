@@ -26,13 +26,25 @@ async function load(): Promise<PreferenceStore> {
     const { value } = await Preferences.get({ key });
     if (value !== null) values.set(key, value);
   }
+  // What the device is known to hold, apart from writes still on their way.
+  const stored = new Map(values);
   let lastWrite: Promise<unknown> = Promise.resolve();
   return {
     getString: (key) => values.get(key) ?? null,
     setString(key, value) {
       values.set(key, value);
       const write = lastWrite.then(() => Preferences.set({ key, value }));
-      lastWrite = write.catch(() => {});
+      lastWrite = write.then(
+        () => stored.set(key, value),
+        () => {
+          // A refused write (a full store) must not read back as stored: a reader trusting it
+          // could take a text for kept that never was. A later write to the key stands as it is.
+          if (values.get(key) !== value) return;
+          const last = stored.get(key);
+          if (last === undefined) values.delete(key);
+          else values.set(key, last);
+        },
+      );
       return write;
     },
   };

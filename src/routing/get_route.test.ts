@@ -1,6 +1,15 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { countStateUpdates, fakePlatform, settle, type ScriptedAnswer } from '../platform/fakes';
+import {
+  countStateUpdates,
+  fakePlatform,
+  FakeTimer,
+  settle,
+  toResponse,
+  type ScriptedAnswer,
+} from '../platform/fakes';
+import { withTimeLimit } from '../platform/http_time_limit';
+import { readSettings } from '../settings_defaults';
 import { _MapPageState } from '../screen/map_page_state';
 
 const GEO = 'https://geo.test';
@@ -31,6 +40,7 @@ function setup(script: Script = {}) {
     geocodingUrl: GEO,
     geocodingUserAgent: 'velmora_ir',
     routingUrl: ROUTER,
+    requestTimeLimitMs: 20_000,
   });
   fakes.preferences.immediate = true;
   state._markSavedDataLoaded();
@@ -142,6 +152,17 @@ describe('_getRoute: a route found', () => {
     expect(env.preferences.writes).toHaveLength(1);
   });
 
+  it('shows the route but says the history was not stored when its write fails', async () => {
+    const env = setup();
+    env.preferences.failWrites = true;
+    await search(env);
+    expect(env.state._routeDistanceKm).toBeGreaterThan(0);
+    expect(env.state._routeHistory).toHaveLength(1);
+    expect(env.messages.shown).toEqual([
+      'ذخیره تاریخچه مسیرها روی دستگاه انجام نشد؛ فضای ذخیره\u200Cسازی پر است یا در دسترس نیست.',
+    ]);
+  });
+
   it('puts the camera on the point at zoom 18 when both ends are the same place', async () => {
     const env = setup();
     await search(env, 'برج میلاد', 'برج میلاد');
@@ -212,6 +233,20 @@ describe('_getRoute: every other end', () => {
       FAILED,
     ],
     [
+      'a negative distance',
+      { route: () => ({ body: routeBody({ geometry: EXAMPLE_GEOMETRY, distance: -5000 }) }) },
+      'میدان آزادی',
+      'برج میلاد',
+      FAILED,
+    ],
+    [
+      'a distance too large to be finite',
+      { route: () => ({ body: '{"routes":[{"geometry":"_p~iF~ps|U","distance":1e400}]}' }) },
+      'میدان آزادی',
+      'برج میلاد',
+      FAILED,
+    ],
+    [
       'a lookup answer of the wrong shape',
       { geocode: () => ({ body: '[{"lat":35,"lon":"51"}]' }) },
       'میدان آزادی',
@@ -265,6 +300,83 @@ describe('_getRoute: every other end', () => {
     await search(env, 'ناکجا', '   ');
     expect(env.http.requests).toHaveLength(2);
     expect(env.http.requests[1].url).toBe(`${GEO}/search?q=%20%20%20&format=json&limit=1`);
+  });
+});
+
+describe('_getRoute against a service that stalls', () => {
+  const FAILED = 'جستجوی مسیر انجام نشد. اتصال به اینترنت را بررسی کنید و دوباره تلاش کنید.';
+  const LIMIT_MS = 20_000;
+
+  function stalling() {
+    const fakes = fakePlatform();
+    const timer = new FakeTimer();
+    const http = withTimeLimit(fakes.http, LIMIT_MS, timer);
+    const state = new _MapPageState(
+      { ...fakes.platform, http },
+      // A self-hosted geocoder, so no pacing comes between the requests and their limit.
+      { ...readSettings({}), geocodingUrl: GEO, requestTimeLimitMs: LIMIT_MS },
+    );
+    state._markSavedDataLoaded();
+    fakes.preferences.immediate = true;
+    state._startController.text = 'میدان آزادی';
+    state._endController.text = 'برج میلاد';
+    return { ...fakes, timer, state, updates: countStateUpdates(state) };
+  }
+  const found = (lat: string, lon: string) => toResponse({ body: JSON.stringify([{ lat, lon }]) });
+
+  it.each([
+    ['the origin lookup', 0],
+    ['the destination lookup', 1],
+    ['the routing request', 2],
+  ])(
+    'ends as a failure when %s has no answer within the limit, and ignores the answer that comes later',
+    async (_n, stalled) => {
+      const env = stalling();
+      const done = env.state._getRoute();
+      const answers = [
+        found('35.6997', '51.338'),
+        found('35.7448', '51.3753'),
+        toResponse({ body: routeBody() }),
+      ];
+      for (let i = 0; i < stalled; i++) {
+        await settle();
+        env.http.pending[i].resolve(answers[i]);
+      }
+      await settle();
+      expect(env.http.requests).toHaveLength(stalled + 1);
+      env.timer.advance(LIMIT_MS - 1);
+      await settle();
+      expect(env.state._isLoading).toBe(true);
+      env.timer.advance(1);
+      await done;
+      expect([env.state._isLoading, env.state._statusMessage]).toEqual([false, FAILED]);
+      expect(env.messages.shown).toEqual([FAILED]);
+      expect(env.http.requests[stalled].signal?.aborted).toBe(true);
+
+      env.http.pending[stalled].resolve(answers[stalled]);
+      await settle();
+      expect(env.http.requests).toHaveLength(stalled + 1);
+      expect(env.updates()).toBe(2);
+      expect([env.state._routePoints, env.state._routeHistory, env.camera.moves]).toEqual([[], [], []]);
+    },
+  );
+
+  it('gives each request its own limit, so three slow answers within it still find the route', async () => {
+    const env = stalling();
+    const done = env.state._getRoute();
+    const answers = [
+      found('35.6997', '51.338'),
+      found('35.7448', '51.3753'),
+      toResponse({ body: routeBody() }),
+    ];
+    for (let i = 0; i < 3; i++) {
+      await settle();
+      env.timer.advance(LIMIT_MS - 1);
+      env.http.pending[i].resolve(answers[i]);
+    }
+    await done;
+    expect(env.state._routeHistory).toHaveLength(1);
+    expect(env.timer.pending).toBe(0);
   });
 });
 

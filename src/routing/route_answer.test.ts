@@ -29,7 +29,9 @@ describe('readRouteAnswer', () => {
     ['5000', 5000],
     ['9007199254740993', 9007199254740992],
     ['1.5e3', 1500],
-    ['-3', -3],
+    ['-0', 0],
+    ['-0.0', 0],
+    ['"-0.0"', 0],
     ['"987.4"', 987.4],
     ['" 1234.5\\n"', 1234.5],
     ['"12 km"', 0],
@@ -70,6 +72,11 @@ describe('readRouteAnswer', () => {
     ['"geometry" is missing', '{"routes":[{"distance":1}]}'],
     ['"geometry" is null', '{"routes":[{"geometry":null}]}'],
     ['"geometry" is a number', '{"routes":[{"geometry":5}]}'],
+    ['the distance is negative', '{"routes":[{"geometry":"??","distance":-5000}]}'],
+    ['the distance is a negative integer', '{"routes":[{"geometry":"??","distance":-3}]}'],
+    ['the distance is a negative text', '{"routes":[{"geometry":"??","distance":"-0.5"}]}'],
+    ['the distance is too large to be finite', '{"routes":[{"geometry":"??","distance":1e400}]}'],
+    ['the distance is a huge negative', '{"routes":[{"geometry":"??","distance":-1e400}]}'],
   ])('fails when %s', (_name, json) => {
     expect(() => read(json)).toThrow(RouteAnswerError);
   });

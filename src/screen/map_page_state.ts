@@ -6,6 +6,7 @@ import { settings as defaultSettings, type Settings } from '../settings';
 import { getLocation, LOCATION_BUSY_TEXT } from '../location/get_location';
 import { toggleNavigationMode } from '../location/follow_mode';
 import { loadSavedData } from '../store/load_saved_data';
+import { UnreadableTexts } from '../store/unreadable_texts';
 import { toggleSatelliteView } from '../map_view/tile_source';
 import { goToCurrentLocation, mapMoveListenerForAnimation, type Interpolation } from '../map_view/recentre';
 import type { PulseDriver } from '../map_view/pulse';
@@ -65,6 +66,8 @@ export class _MapPageState {
    * it, so that no write made in the first moments replaces the stored entries before they are read.
    */
   readonly _savedDataLoaded: Promise<void> = new Promise((resolve) => (this.savedDataLoaded = resolve));
+  /** Stored texts the start-up load could not read, until a copy of each is kept. */
+  readonly _unreadableTexts = new UnreadableTexts();
 
   constructor(
     readonly platform: Platform,
@@ -164,8 +167,9 @@ export class _MapPageState {
 
   readonly _getLocation = (): Promise<void> => getLocation(this);
   readonly _loadSavedData = (): Promise<void> => loadSavedData(this);
-  readonly _persistSavedPlaces = (): Promise<void> => persistSavedPlaces(this);
-  readonly _persistRouteHistory = (): Promise<void> => persistRouteHistory(this);
+  /** Write one list; true when it was stored, false when the failure has been told. */
+  readonly _persistSavedPlaces = (): Promise<boolean> => persistSavedPlaces(this);
+  readonly _persistRouteHistory = (): Promise<boolean> => persistRouteHistory(this);
   /** The lookup of one address: kept answers first, paced toward the public service. */
   readonly _geocodeAddress = (address: string): Promise<GeoPoint | null> => this.geocoder(address);
   readonly _decodePolyline = (encoded: string): GeoPoint[] => decodePolyline(encoded);

@@ -39,7 +39,7 @@ export async function deleteFromSheet(
   state: _MapPageState,
   session: SheetSession,
   remove: () => void,
-  persist: () => Promise<void>,
+  persist: () => Promise<unknown>,
   reopen: () => void,
 ): Promise<void> {
   session.stop();

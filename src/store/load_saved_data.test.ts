@@ -4,6 +4,8 @@ import { countStateUpdates, fakePlatform, settle } from '../platform/fakes';
 import { _MapPageState } from '../screen/map_page_state';
 
 const PLACES = '[{"name":"مکان 1","lat":35.6892,"lng":51.389,"savedAt":"2024-05-01T14:03:27.512804"}]';
+const PLACES_NOT_STORED =
+  'ذخیره مکان\u200Cها روی دستگاه انجام نشد؛ فضای ذخیره\u200Cسازی پر است یا در دسترس نیست.';
 const HISTORY = '[{"start":"a","end":"b","distance":"12.40","timestamp":"2024-05-01T14:03:27.512"}]';
 
 function setup(stored: Record<string, string>) {
@@ -14,23 +16,28 @@ function setup(stored: Record<string, string>) {
   return { ...fakes, state, updates: countStateUpdates(state) };
 }
 
+const PLACES_KEPT =
+  'فهرست مکان\u200Cهای ذخیره\u200Cشده خوانده نشد؛ نسخه\u200Cای از متن آن جداگانه نگه داشته شد.';
+const HISTORY_KEPT =
+  'تاریخچه مسیرهای ذخیره\u200Cشده خوانده نشد؛ نسخه\u200Cای از متن آن جداگانه نگه داشته شد.';
+
 describe('_loadSavedData', () => {
-  it.each<[string, Record<string, string>, number, number, number]>([
-    ['neither key', {}, 0, 0, 1],
-    ['both lists', { savedPlaces_v1: PLACES, routeHistory_v1: HISTORY }, 1, 1, 1],
-    ['two empty lists', { savedPlaces_v1: '[]', routeHistory_v1: ' [ ] ' }, 0, 0, 1],
-    ['valid places, corrupt history', { savedPlaces_v1: PLACES, routeHistory_v1: '[{' }, 1, 0, 0],
-    ['corrupt places, valid history', { savedPlaces_v1: 'x', routeHistory_v1: HISTORY }, 0, 0, 0],
-    ['places holding a number', { savedPlaces_v1: '[1]', routeHistory_v1: HISTORY }, 0, 0, 0],
-    ['an empty text', { savedPlaces_v1: '' }, 0, 0, 0],
-    ['the text null', { savedPlaces_v1: 'null' }, 0, 0, 0],
-    ['an object instead of a list', { routeHistory_v1: '{}' }, 0, 0, 0],
-  ])('with %s: %i places, %i routes, %i state updates', async (_name, stored, places, routes, updates) => {
+  it.each<[string, Record<string, string>, number, number]>([
+    ['neither key', {}, 0, 0],
+    ['both lists', { savedPlaces_v1: PLACES, routeHistory_v1: HISTORY }, 1, 1],
+    ['two empty lists', { savedPlaces_v1: '[]', routeHistory_v1: ' [ ] ' }, 0, 0],
+    ['valid places, corrupt history', { savedPlaces_v1: PLACES, routeHistory_v1: '[{' }, 1, 0],
+    ['corrupt places, valid history', { savedPlaces_v1: 'x', routeHistory_v1: HISTORY }, 0, 1],
+    ['places holding a number', { savedPlaces_v1: '[1]', routeHistory_v1: HISTORY }, 0, 1],
+    ['an empty text', { savedPlaces_v1: '' }, 0, 0],
+    ['the text null', { savedPlaces_v1: 'null' }, 0, 0],
+    ['an object instead of a list', { routeHistory_v1: '{}' }, 0, 0],
+  ])('with %s: %i places, %i routes, one state update', async (_name, stored, places, routes) => {
     const env = setup(stored);
     await env.state._loadSavedData();
     expect(env.state._savedPlaces).toHaveLength(places);
     expect(env.state._routeHistory).toHaveLength(routes);
-    expect(env.updates()).toBe(updates);
+    expect(env.updates()).toBe(1);
   });
 
   it('ends silently when the store cannot be had', async () => {
@@ -48,6 +55,111 @@ describe('_loadSavedData', () => {
     await env.state._persistSavedPlaces();
     expect(env.preferences.values.get('savedPlaces_v1')).toBe(
       '[{"10":1,"name":"x","lat":35.0,"lng":5e-7,"extra":{"b":[true,null]},"savedAt":"t"}]',
+    );
+  });
+});
+
+describe('a stored list that cannot be read', () => {
+  const deep = '[{"a":' + '['.repeat(100_000) + ']'.repeat(100_000) + '}]';
+  const cutOff = PLACES.slice(0, -3);
+  const unreadable: [string, string][] = [
+    ['cut off', cutOff],
+    ['an object', '{"a":1}'],
+    ['an array of numbers', '[1,2,3]'],
+    ['null', 'null'],
+    ['an empty text', ''],
+    ['a member nested 100,000 deep', deep],
+  ];
+
+  it.each(unreadable)(
+    'as %s: leaves the history loaded, keeps the text under its own key, says so once, and the next writes keep both',
+    async (_name, text) => {
+      const env = setup({ savedPlaces_v1: text, routeHistory_v1: HISTORY });
+      await env.state._loadSavedData();
+      expect(env.state._routeHistory).toHaveLength(1);
+      expect(env.preferences.values.get('savedPlaces_v1.unreadable-1')).toBe(text);
+      expect(env.messages.shown).toEqual([PLACES_KEPT]);
+
+      env.state._savedPlaces.push(new Map([['name', 'new']]));
+      await env.state._persistSavedPlaces();
+      env.state._routeHistory.unshift(new Map([['start', 'new']]));
+      await env.state._persistRouteHistory();
+      expect(env.preferences.values.get('savedPlaces_v1')).toBe('[{"name":"new"}]');
+      expect(env.preferences.values.get('savedPlaces_v1.unreadable-1')).toBe(text);
+      expect(JSON.parse(env.preferences.values.get('routeHistory_v1')!)).toHaveLength(2);
+      expect(env.messages.shown).toEqual([PLACES_KEPT]);
+    },
+  );
+
+  it('keeps an unreadable history beside valid places in the same way', async () => {
+    const text = HISTORY.slice(0, 40);
+    const env = setup({ savedPlaces_v1: PLACES, routeHistory_v1: text });
+    await env.state._loadSavedData();
+    expect(env.state._savedPlaces).toHaveLength(1);
+    expect(env.preferences.values.get('routeHistory_v1.unreadable-1')).toBe(text);
+    expect(env.messages.shown).toEqual([HISTORY_KEPT]);
+  });
+
+  it('never overwrites an earlier copy, and makes none again of a text already kept', async () => {
+    const env = setup({
+      savedPlaces_v1: '[1]',
+      'savedPlaces_v1.unreadable-1': 'an older copy',
+      routeHistory_v1: '[2]',
+      'routeHistory_v1.unreadable-1': '[2]',
+    });
+    await env.state._loadSavedData();
+    expect(env.preferences.values.get('savedPlaces_v1.unreadable-1')).toBe('an older copy');
+    expect(env.preferences.values.get('savedPlaces_v1.unreadable-2')).toBe('[1]');
+    expect(env.preferences.values.has('routeHistory_v1.unreadable-2')).toBe(false);
+    expect(env.preferences.writes.map((w) => w.key)).toEqual(['savedPlaces_v1.unreadable-2']);
+  });
+
+  it('with a full store, replaces nothing until the copy is kept, and says each failed write', async () => {
+    const env = setup({ savedPlaces_v1: '[1]' });
+    env.preferences.failWrites = true;
+    await env.state._loadSavedData();
+    expect(env.messages.shown).toEqual([]);
+    env.state._savedPlaces.push(new Map([['name', 'new']]));
+    await expect(env.state._persistSavedPlaces()).resolves.toBe(false);
+    expect(env.preferences.writes.map((w) => w.key)).toEqual([
+      'savedPlaces_v1.unreadable-1',
+      'savedPlaces_v1.unreadable-1',
+    ]);
+    expect(env.messages.shown).toEqual([PLACES_NOT_STORED]);
+
+    env.preferences.failWrites = false;
+    await expect(env.state._persistSavedPlaces()).resolves.toBe(true);
+    expect(env.preferences.writes.slice(2).map((w) => [w.key, w.value])).toEqual([
+      ['savedPlaces_v1.unreadable-1', '[1]'],
+      ['savedPlaces_v1', '[{"name":"new"}]'],
+    ]);
+    expect(env.messages.shown).toEqual([PLACES_NOT_STORED, PLACES_KEPT]);
+  });
+
+  it('lets two writes in a row wait for one copy, made once', async () => {
+    const env = setup({ routeHistory_v1: '{' });
+    env.preferences.failWrites = true;
+    await env.state._loadSavedData();
+    env.preferences.failWrites = false;
+    await Promise.all([env.state._persistRouteHistory(), env.state._persistRouteHistory()]);
+    expect(env.preferences.writes.slice(1).map((w) => w.key)).toEqual([
+      'routeHistory_v1.unreadable-1',
+      'routeHistory_v1',
+      'routeHistory_v1',
+    ]);
+  });
+});
+
+describe('a stored number too large to be finite', () => {
+  it('is written back as it was read, and lets every later write succeed', async () => {
+    const stored = '[{"name":"far","lat":1e400,"lng":-2E+999,"savedAt":"t"}]';
+    const env = setup({ savedPlaces_v1: stored });
+    await env.state._loadSavedData();
+    env.state._currentLocation = { lat: 35.7, lng: 51.4 };
+    await env.state._saveCurrentLocation();
+    expect(env.messages.shown).toEqual(['مکان ذخیره شد!']);
+    expect(env.preferences.values.get('savedPlaces_v1')).toBe(
+      '[{"name":"far","lat":1e400,"lng":-2E+999,"savedAt":"t"},{"name":"مکان 2","lat":35.7,"lng":51.4,"savedAt":"2024-05-01T14:03:27.512804"}]',
     );
   });
 });

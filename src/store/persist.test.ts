@@ -2,6 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { fakePlatform, settle } from '../platform/fakes';
 import { _MapPageState } from '../screen/map_page_state';
 
+const PLACES_NOT_STORED =
+  'ذخیره مکان\u200Cها روی دستگاه انجام نشد؛ فضای ذخیره\u200Cسازی پر است یا در دسترس نیست.';
+const HISTORY_NOT_STORED =
+  'ذخیره تاریخچه مسیرها روی دستگاه انجام نشد؛ فضای ذخیره\u200Cسازی پر است یا در دسترس نیست.';
+
 function setup() {
   const fakes = fakePlatform();
   const state = new _MapPageState(fakes.platform);
@@ -42,12 +47,21 @@ describe('writing a list', () => {
       'a number is not finite',
       (env) => ((env.preferences.immediate = true), env.state._savedPlaces.push(new Map([['lat', NaN]]))),
     ],
-  ])('ends silently and keeps the earlier stored text when %s', async (_name, breakIt) => {
+  ])('keeps the earlier stored text and says so when %s', async (_name, breakIt) => {
     const env = setup();
     env.preferences.values.set('savedPlaces_v1', '[{"name":"old"}]');
     breakIt(env);
-    await expect(env.state._persistSavedPlaces()).resolves.toBeUndefined();
+    await expect(env.state._persistSavedPlaces()).resolves.toBe(false);
     expect(env.preferences.values.get('savedPlaces_v1')).toBe('[{"name":"old"}]');
+    expect(env.messages.shown).toEqual([PLACES_NOT_STORED]);
+  });
+
+  it('says a failed history write in words of its own', async () => {
+    const env = setup();
+    env.preferences.immediate = true;
+    env.preferences.failWrites = true;
+    await expect(env.state._persistRouteHistory()).resolves.toBe(false);
+    expect(env.messages.shown).toEqual([HISTORY_NOT_STORED]);
   });
 
   it('a later write stores the whole list, with the change whose write failed', async () => {

@@ -39,13 +39,22 @@ describe('_saveCurrentLocation', () => {
     expect(env.messages.shown).toEqual(['مکان ذخیره شد!', 'مکان ذخیره شد!']);
   });
 
-  it('confirms even when the write fails', async () => {
+  it('says the place was not stored when the write fails, keeps it on screen, and stores it with the next save', async () => {
     const env = setup();
     env.preferences.failWrites = true;
     env.state._currentLocation = { lat: 1, lng: 2 };
     await env.state._saveCurrentLocation();
-    expect(env.messages.shown).toEqual(['مکان ذخیره شد!']);
+    expect(env.messages.shown).toEqual([
+      'ذخیره مکان\u200Cها روی دستگاه انجام نشد؛ فضای ذخیره\u200Cسازی پر است یا در دسترس نیست.',
+    ]);
     expect(env.state._savedPlaces).toHaveLength(1);
+    expect(env.preferences.values.has('savedPlaces_v1')).toBe(false);
+
+    env.preferences.failWrites = false;
+    await env.state._saveCurrentLocation();
+    expect(env.messages.shown.at(-1)).toBe('مکان ذخیره شد!');
+    expect(names(env.state)).toEqual(['مکان 1', 'مکان 2']);
+    expect(JSON.parse(env.preferences.values.get('savedPlaces_v1')!)).toHaveLength(2);
   });
 
   it('names by the list length, so a save after a delete can repeat a name', async () => {

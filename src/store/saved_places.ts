@@ -12,7 +12,7 @@ const UNNAMED_PLACE = 'مکان';
 const UNKNOWN_COORDINATES = 'مختصات نامعلوم';
 const PLACE_ZOOM = 18;
 
-/** Saves the current position as the next numbered place, writes the list, then confirms. */
+/** Saves the current position as the next numbered place, writes the list, then confirms if stored. */
 export async function saveCurrentLocation(state: _MapPageState): Promise<void> {
   const position = state._currentLocation;
   if (position === null) {
@@ -27,9 +27,8 @@ export async function saveCurrentLocation(state: _MapPageState): Promise<void> {
     ['savedAt', formatLocalTime(state.platform.clock.localNow())],
   ]);
   state.setState(() => state._savedPlaces.push(place));
-  await state._persistSavedPlaces();
-  // Shown whether the write went through or not: the place is on screen either way.
-  state._showMessage(PLACE_SAVED_TEXT);
+  // A failed write has been told instead: the place stays on screen, but is not saved.
+  if (await state._persistSavedPlaces()) state._showMessage(PLACE_SAVED_TEXT);
 }
 
 /** Opens the saved-places sheet on the list as it is now, and returns at once. */

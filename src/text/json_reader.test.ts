@@ -1,12 +1,13 @@
 import { describe, it, expect } from 'vitest';
 import fc from 'fast-check';
 import { JsonSyntaxError, MAX_JSON_DEPTH, parseJson } from './json_reader';
-import type { JsonValue } from './json_value';
+import { OutOfRangeNumber, type JsonValue } from './json_value';
 
 /** JSON.parse's view of a value: objects as plain objects, integers as numbers, -0 as 0. */
 function asParsed(value: JsonValue): unknown {
   if (typeof value === 'bigint') return Number(value);
   if (typeof value === 'number') return value === 0 ? 0 : value;
+  if (value instanceof OutOfRangeNumber) return Number(value.text);
   if (Array.isArray(value)) return value.map(asParsed);
   if (value instanceof Map) return Object.fromEntries([...value].map(([k, v]) => [k, asParsed(v)]));
   return value;
@@ -39,8 +40,8 @@ describe('parseJson numbers', () => {
     ['25e-1', 2.5],
     ['35.6892', 35.6892],
     ['0.000001', 0.000001],
-    ['1e400', Infinity],
-    ['-1e400', -Infinity],
+    ['1e400', new OutOfRangeNumber('1e400')],
+    ['-1.5E+400', new OutOfRangeNumber('-1.5E+400')],
     ['1e-400', 0],
   ])('%s reads as %s', (text, expected) => {
     expect(parseJson(text)).toEqual(expected);

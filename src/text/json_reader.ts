@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from './json_value';
+import { OutOfRangeNumber, type JsonObject, type JsonValue } from './json_value';
 
 /**
  * The deepest nesting of arrays and objects the reader accepts and the writer writes. RFC 8259 lets a
@@ -21,7 +21,8 @@ export class JsonSyntaxError extends Error {
 
 /**
  * Reads one standard JSON text (RFC 8259, white space allowed between tokens) into the stored-list
- * model: integers as `bigint`, other numbers as `number`, objects as insertion-ordered `Map`s. A
+ * model: integers as `bigint`, other numbers as `number` (as their text when too large to be
+ * finite), objects as insertion-ordered `Map`s. A
  * duplicate key keeps its first position and takes its last value.
  *
  * @throws {@link JsonSyntaxError} on anything that is not JSON, including empty text and text after
@@ -104,7 +105,9 @@ class Reader {
     const match = NUMBER.exec(this.text);
     if (match === null) throw this.fail('a value');
     this.pos = NUMBER.lastIndex;
-    return match[1] === undefined && match[2] === undefined ? BigInt(match[0]) : Number(match[0]);
+    if (match[1] === undefined && match[2] === undefined) return BigInt(match[0]);
+    const value = Number(match[0]);
+    return Number.isFinite(value) ? value : new OutOfRangeNumber(match[0]);
   }
 
   array(depth: number): JsonValue[] {

@@ -99,6 +99,11 @@ describe('writeJson numbers', () => {
     expect(writeError([record([['ok', 1.5]]), record([['lat', x]])])).toBeInstanceOf(JsonWriteError);
   });
 
+  it('gives back a number too large to be finite as the text it was read from', () => {
+    const text = '[{"lat":1e400,"lng":-1.5E+400,"n":[2E309]}]';
+    expect(writeJson(parseJson(text))).toBe(text);
+  });
+
   it('writes well after a refused write', () => {
     expect(writeError(['long text '.repeat(1000), NaN])).toBeInstanceOf(JsonWriteError);
     expect(writeJson(['a'])).toBe('["a"]');

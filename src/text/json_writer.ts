@@ -1,5 +1,5 @@
 import { MAX_JSON_DEPTH } from './json_reader';
-import type { JsonObject, JsonValue } from './json_value';
+import { OutOfRangeNumber, type JsonObject, type JsonValue } from './json_value';
 
 /** Thrown by {@link writeJson} on a value it cannot write. */
 export class JsonWriteError extends Error {
@@ -104,6 +104,11 @@ class TextWriter {
         }
         if (value instanceof Map) {
           this.object(value, depth + 1);
+          return;
+        }
+        // Read from stored text, and given back as it was read.
+        if (value instanceof OutOfRangeNumber) {
+          this.plain(value.text);
           return;
         }
     }

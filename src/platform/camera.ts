@@ -24,8 +24,8 @@ export interface CameraController {
   moveTo(center: GeoPoint, zoom: number): void;
   /**
    * Moves the centre to `center` and leaves zoom and rotation to whatever is changing them: a zoom
-   * the user's gesture or its animation is making goes on, with the centre held on `center` until
-   * that movement ends.
+   * or turn that the user's gesture or its animation is making goes on, with the centre held on
+   * `center` until that movement ends. A pan under way is overridden.
    */
   moveCentreTo(center: GeoPoint): void;
   /**
@@ -53,8 +53,10 @@ export interface MapSurface {
   getBearing(): number;
   getContainer(): { clientWidth: number; clientHeight: number };
   jumpTo(options: { center: [number, number]; zoom?: number }): unknown;
-  /** True while an animation or a gesture moves the camera. */
-  isMoving(): boolean;
+  /** True while an animation or a gesture changes the zoom. */
+  isZooming(): boolean;
+  /** True while an animation or a gesture turns the map. */
+  isRotating(): boolean;
   /** Sets the hook that may change the camera each frame of a movement, or removes it. */
   setTransformCameraUpdate(hook: ((next: { center: LngLatLike }) => { center?: LngLatLike }) | null): void;
   on(type: 'moveend', listener: () => void): { unsubscribe(): void };

@@ -11,8 +11,8 @@ class ComponentLngLat implements LngLatLike {
 }
 
 /**
- * A map surface with a running animation the test starts and ends: while it runs, every frame of
- * it passes the camera through the transform hook, as the component's own movements do.
+ * A map surface with a running zoom animation the test starts and ends: while it runs, every frame
+ * of it passes the camera through the transform hook, as the component's own movements do.
  */
 class FakeSurface implements MapSurface {
   center = new ComponentLngLat(51.4, 35.7);
@@ -44,8 +44,11 @@ class FakeSurface implements MapSurface {
     return true;
   }
   once() {}
-  isMoving() {
+  isZooming() {
     return this.animating;
+  }
+  isRotating() {
+    return false;
   }
   setTransformCameraUpdate(hook: typeof this.hook) {
     this.hook = hook;

@@ -64,8 +64,9 @@ export class MapLibreCameraController implements CameraController {
   moveCentreTo(center: GeoPoint): void {
     const surface = this.ready();
     // A jump would stop a running zoom (a double tap's, the wheel's) after its first frame; the
-    // movement goes on instead and takes the centre from here on each of its frames.
-    if (surface.isMoving()) {
+    // movement goes on instead and takes the centre from here on each of its frames. A drag is
+    // only overridden, and follows the finger again as soon as nothing moves the centre.
+    if (surface.isZooming() || surface.isRotating()) {
       this.held = center;
       return;
     }

@@ -83,6 +83,7 @@ export class MarkerLayer {
         this.placement.resize();
         this.refresh();
       }),
+      // The user's drag takes the camera over, as a touch stops the map component's own animations.
       map.on('dragstart', () => this.camera.stopGlide()),
     ];
   }

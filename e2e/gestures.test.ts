@@ -11,22 +11,26 @@ async function doubleTap(page: Page, at: { x: number; y: number }): Promise<void
 }
 
 /**
- * Notes, at every touch that comes down, whether the recentring runs or where the camera centre
+ * Notes, at every touch that comes down (or key pressed), whether the recentring runs or where the camera centre
  * is; `touches` hands the notes over. Tells whether a gesture really landed while a movement ran,
  * on a machine of any speed.
  */
 async function noteAtTouches(
   page: Page,
   probe: 'recentring' | 'centre-lat',
+  on: 'touchstart' | 'keydown' = 'touchstart',
 ): Promise<{ touches: () => Promise<unknown[]> }> {
-  await page.evaluate((what) => {
-    const notes: unknown[] = [];
-    (window as { __touchNotes?: unknown[] }).__touchNotes = notes;
-    const state = window.__mapPage!;
-    const read = () =>
-      what === 'recentring' ? state._moveController?.isAnimating : state._mapController.getCenter().lat;
-    document.addEventListener('touchstart', () => notes.push(read()), { capture: true });
-  }, probe);
+  await page.evaluate(
+    ([what, type]) => {
+      const notes: unknown[] = [];
+      (window as { __touchNotes?: unknown[] }).__touchNotes = notes;
+      const state = window.__mapPage!;
+      const read = () =>
+        what === 'recentring' ? state._moveController?.isAnimating : state._mapController.getCenter().lat;
+      document.addEventListener(type, () => notes.push(read()), { capture: true });
+    },
+    [probe, on] as const,
+  );
   return {
     touches: () => page.evaluate(() => (window as { __touchNotes?: unknown[] }).__touchNotes ?? []),
   };
@@ -53,6 +57,35 @@ test.describe('during the recentring', () => {
     await expect.poll(() => page.evaluate(() => window.__mapPage!._moveController!.isAnimating)).toBe(false);
     await page.waitForTimeout(300);
     expect(await running.touches()).toEqual([true, true]);
+    const camera = await readCamera(page);
+    expect(camera.zoom).toBeCloseTo(17, 6);
+    expect(camera.lat).toBeCloseTo(HERE.lat, 9);
+    expect(camera.lng).toBeCloseTo(HERE.lng, 9);
+  });
+});
+
+test.describe('during the recentring, on a desktop keyboard', () => {
+  test.use({
+    isMobile: false,
+    hasTouch: false,
+    viewport: { width: 1280, height: 800 },
+    permissions: ['geolocation'],
+    geolocation: { latitude: HERE.lat, longitude: HERE.lng },
+  });
+
+  test("the map's animated + zoom is kept too", async ({ page }) => {
+    await openApp(page);
+    await waitForStartUp(page);
+    await expect.poll(() => page.evaluate(() => window.__mapPage!._currentLocation)).toEqual(HERE);
+    await moveCamera(page, 35.74, 51.44, 16);
+    await page.getByRole('region', { name: 'نقشه' }).focus();
+    const running = await noteAtTouches(page, 'recentring', 'keydown');
+    // Started from the page, so the focus stays on the map.
+    await page.evaluate(() => window.__mapPage!._goToCurrentLocation());
+    await page.keyboard.press('Equal');
+    await expect.poll(() => page.evaluate(() => window.__mapPage!._moveController!.isAnimating)).toBe(false);
+    await page.waitForTimeout(400);
+    expect(await running.touches()).toEqual([true]);
     const camera = await readCamera(page);
     expect(camera.zoom).toBeCloseTo(17, 6);
     expect(camera.lat).toBeCloseTo(HERE.lat, 9);

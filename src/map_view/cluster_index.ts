@@ -1,6 +1,5 @@
 import Supercluster from 'supercluster';
 import type { GeoPoint } from '../platform/geo_point';
-import type { LevelChild } from './level_change';
 import type { MapMarker } from './marker_list';
 
 export const CLUSTER_RADIUS_PX = 45;
@@ -23,6 +22,15 @@ export function clusterLevel(zoom: number): number {
 export type ClusterItem =
   | { readonly kind: 'cluster'; readonly id: number; readonly count: number; readonly position: GeoPoint }
   | { readonly kind: 'marker'; readonly index: number; readonly position: GeoPoint };
+
+/** A badge or lone marker of one level, as the layer keys it. */
+export type LevelChild =
+  { readonly kind: 'cluster'; readonly id: number } | { readonly kind: 'marker'; readonly index: number };
+
+/** The layer's key of a badge or lone marker: ids and indices are numbered apart. */
+export function levelKey(item: LevelChild): string {
+  return item.kind === 'cluster' ? `c${item.id}` : `m${item.index}`;
+}
 
 /** West, south, east, north in degrees. */
 export type LngLatBox = readonly [number, number, number, number];
@@ -87,6 +95,21 @@ export class ClusterIndex {
         ? this.partsAt(properties.cluster_id, level)
         : [{ kind: 'marker', index: properties.index }];
     });
+  }
+
+  /**
+   * Pairs each item of the deeper whole `level` that the given clusters are made of with the key
+   * of the cluster that holds it. The clusters of one list nest from level to level, so following
+   * each cluster's parts down finds them without listing every marker they hold.
+   */
+  holdersAt(
+    clusters: Iterable<{ readonly key: string; readonly id: number }>,
+    level: number,
+  ): Map<string, string> {
+    const holderOf = new Map<string, string>();
+    for (const { key, id } of clusters)
+      for (const part of this.partsAt(id, level)) holderOf.set(levelKey(part), key);
+    return holderOf;
   }
 
   /** The first level at which a cluster splits; above 20 when only the lone markers of level 21 split it. */

@@ -36,6 +36,7 @@ class MapLayers {
       visitPlace: (place) => state._visitSavedPlace(place),
       pulse: () => pulseOf(state),
       frames: state.platform.frames,
+      moveCentre: (centre) => state._mapController.moveCentreTo(centre),
     });
     this.removers.push(attachDoubleTapZoom(map, (target) => this.markerLayer.contains(target)));
     // The sources exist once the style is in; what a redraw handed over before that waits for it.

@@ -39,7 +39,7 @@ describe('recentring', () => {
     expect(camera.moves).toHaveLength(64);
   });
 
-  it('reads the zoom anew on every frame and keeps the target it took at the start', () => {
+  it('leaves the zoom to whatever changes it meanwhile and keeps the target it took at the start', () => {
     const { state, camera, frames } = setup();
     state._goToCurrentLocation();
     frames.tick(300);

@@ -52,15 +52,15 @@ export function goToCurrentLocation(state: _MapPageState): void {
 }
 
 /**
- * The per-tick listener of one recentring: moves the camera once to the eased point for the
- * driver's value, at the zoom the camera has right then. It makes no state update.
+ * The per-tick listener of one recentring: moves the camera's centre once to the eased point for
+ * the driver's value, leaving the zoom and rotation to whatever changes them right then (a double
+ * tap's zoom animation goes on to its end). It makes no state update.
  */
 export function mapMoveListenerForAnimation(state: _MapPageState, interpolation: Interpolation): () => void {
   return () => {
     const driver = state._moveController;
     if (driver === null) return;
     const centre = interpolate(interpolation, easeIn(driver.value));
-    const camera = state._mapController;
-    camera.moveTo(centre, camera.getZoom());
+    state._mapController.moveCentreTo(centre);
   };
 }

@@ -23,11 +23,23 @@ export interface CameraController {
   /** Jumps, without animation, to `center` at `zoom`; the rotation stays. */
   moveTo(center: GeoPoint, zoom: number): void;
   /**
+   * Moves the centre to `center` and leaves zoom and rotation to whatever is changing them: a zoom
+   * or turn that the user's gesture or its animation is making goes on, with the centre held on
+   * `center` until that movement ends. A pan under way is overridden.
+   */
+  moveCentreTo(center: GeoPoint): void;
+  /**
    * Binds the controller to the map; it stays refusing until the map's first frame, unless
    * `drawnAlready` says that frame is behind it. The returned function unbinds it, after which it
    * refuses again.
    */
   attach(surface: MapSurface, drawnAlready?: boolean): () => void;
+}
+
+/** A point as the map component hands it over: its own class, with longitude and latitude. */
+export interface LngLatLike {
+  readonly lng: number;
+  readonly lat: number;
 }
 
 /**
@@ -40,7 +52,14 @@ export interface MapSurface {
   getZoom(): number;
   getBearing(): number;
   getContainer(): { clientWidth: number; clientHeight: number };
-  jumpTo(options: { center: [number, number]; zoom: number }): unknown;
+  jumpTo(options: { center: [number, number]; zoom?: number }): unknown;
+  /** True while an animation or a gesture changes the zoom. */
+  isZooming(): boolean;
+  /** True while an animation or a gesture turns the map. */
+  isRotating(): boolean;
+  /** Sets the hook that may change the camera each frame of a movement, or removes it. */
+  setTransformCameraUpdate(hook: ((next: { center: LngLatLike }) => { center?: LngLatLike }) | null): void;
+  on(type: 'moveend', listener: () => void): { unsubscribe(): void };
   /** True once the component has drawn its first frame. */
   loaded(): boolean;
   once(type: 'render', listener: () => void): unknown;

@@ -99,6 +99,9 @@ export class FakeCamera implements CameraController {
     this.zoom = zoom;
     this.moves.push({ center, zoom });
   }
+  moveCentreTo(center: GeoPoint): void {
+    this.moveTo(center, this.zoom);
+  }
   attach(): () => void {
     return () => {};
   }

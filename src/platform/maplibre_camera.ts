@@ -1,4 +1,4 @@
-import { CameraNotReadyError, type CameraController, type MapSurface } from './camera';
+import { CameraNotReadyError, type CameraController, type LngLatLike, type MapSurface } from './camera';
 import type { GeoPoint } from './geo_point';
 
 // MapLibre counts zoom in 512-pixel tiles, the app in the usual 256-pixel ones. This is the one
@@ -19,15 +19,23 @@ export function fromMapLibreZoom(zoom: number): number {
 export class MapLibreCameraController implements CameraController {
   private surface: MapSurface | null = null;
   private drawn = false;
+  // Where a centre move asked to be while another movement runs; that movement's frames keep it there.
+  private held: GeoPoint | null = null;
 
   attach(surface: MapSurface, drawnAlready = false): () => void {
     this.surface = surface;
+    this.held = null;
     this.drawn = drawnAlready || surface.loaded();
     if (!this.drawn) surface.once('render', () => (this.drawn = this.surface === surface));
+    surface.setTransformCameraUpdate(this.hold);
+    const ended = surface.on('moveend', () => (this.held = null));
     return () => {
       if (this.surface !== surface) return;
+      ended.unsubscribe();
+      surface.setTransformCameraUpdate(null);
       this.surface = null;
       this.drawn = false;
+      this.held = null;
     };
   }
 
@@ -52,6 +60,30 @@ export class MapLibreCameraController implements CameraController {
   moveTo(center: GeoPoint, zoom: number): void {
     this.ready().jumpTo({ center: [center.lng, center.lat], zoom: toMapLibreZoom(zoom) });
   }
+
+  moveCentreTo(center: GeoPoint): void {
+    const surface = this.ready();
+    // A jump would stop a running zoom (a double tap's, the wheel's) after its first frame; the
+    // movement goes on instead and takes the centre from here on each of its frames. A drag is
+    // only overridden, and follows the finger again as soon as nothing moves the centre.
+    if (surface.isZooming() || surface.isRotating()) {
+      this.held = center;
+      return;
+    }
+    this.held = null;
+    surface.jumpTo({ center: [center.lng, center.lat] });
+  }
+
+  private readonly hold = (next: { center: LngLatLike }): { center?: LngLatLike } => {
+    const held = this.held;
+    if (held === null) return {};
+    // Handed back in the component's own point class, which its camera may call methods of.
+    const center = Object.assign(Object.create(Object.getPrototypeOf(next.center) as object) as LngLatLike, {
+      lng: held.lng,
+      lat: held.lat,
+    });
+    return { center };
+  };
 
   private ready(): MapSurface {
     if (this.surface === null || !this.drawn) throw new CameraNotReadyError();

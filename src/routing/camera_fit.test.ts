@@ -130,6 +130,7 @@ describe('fitCameraToPoints', () => {
         refuse();
         moves.push([center, zoom]);
       },
+      moveCentreTo: () => refuse(),
       attach: () => () => {},
     };
     return { camera, moves };

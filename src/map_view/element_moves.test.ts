@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeFrames } from '../platform/fakes';
-import { LevelMoves, type MovableStyle } from './level_moves';
+import { ElementMoves, type MovableStyle } from './element_moves';
 
 const style = (): MovableStyle => ({ transform: '', opacity: '' });
 
@@ -11,10 +11,10 @@ function shift({ transform }: MovableStyle): [number, number] {
   return [Number(match[1]), Number(match[2])];
 }
 
-describe('LevelMoves', () => {
+describe('ElementMoves', () => {
   it('moves a split element from its cluster to its place and a merging one the other way, over the duration', () => {
     const frames = new FakeFrames();
-    const moves = new LevelMoves(frames, 500);
+    const moves = new ElementMoves(frames, 500);
     const split = style();
     const merge = style();
     let merged = 0;
@@ -46,7 +46,7 @@ describe('LevelMoves', () => {
 
   it('fades an appearing element in without moving it', () => {
     const frames = new FakeFrames();
-    const moves = new LevelMoves(frames, 500);
+    const moves = new ElementMoves(frames, 500);
     const appear = style();
     moves.begin();
     moves.add(appear, 'appear', { x: 0, y: 0 });
@@ -57,7 +57,7 @@ describe('LevelMoves', () => {
 
   it('ends the last level change at once when the next begins, so movements never pile up', () => {
     const frames = new FakeFrames();
-    const moves = new LevelMoves(frames, 500);
+    const moves = new ElementMoves(frames, 500);
     const first = style();
     let ended = 0;
     moves.begin();
@@ -74,6 +74,29 @@ describe('LevelMoves', () => {
     frames.tick(450);
     expect(moves.moving).toBe(true);
     frames.tick(50);
+    expect(moves.moving).toBe(false);
+  });
+
+  it('spreads and folds without fading, each on its own clock from when it was added', () => {
+    const frames = new FakeFrames();
+    const moves = new ElementMoves(frames, 500);
+    const fold = style();
+    const spread = style();
+    let folded = 0;
+    moves.add(fold, 'fold', { x: 0, y: 40 }, () => folded++);
+    expect(shift(fold)).toEqual([0, 0]);
+    frames.tick(100);
+    moves.add(spread, 'spread', { x: -40, y: 0 });
+    expect(shift(spread)).toEqual([-40, 0]);
+    frames.tick(300);
+    expect(shift(fold)[1]).toBeGreaterThan(20);
+    expect(shift(spread)[0]).toBeGreaterThan(-20);
+    expect([fold.opacity, spread.opacity]).toEqual(['', '']);
+    frames.tick(100);
+    expect(folded).toBe(1);
+    expect(moves.moving).toBe(true);
+    frames.tick(100);
+    expect(spread).toEqual(style());
     expect(moves.moving).toBe(false);
   });
 });

@@ -1,0 +1,175 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './rig';
+import { centreOf, moveCamera, openApp, readCamera, waitForStartUp } from './steps';
+
+// The user's gestures made while one of the app's own movements runs, on the phone with touch.
+
+/** Two quick taps of one finger at one point, as the map's double-tap zoom takes them. */
+async function doubleTap(page: Page, at: { x: number; y: number }): Promise<void> {
+  await page.touchscreen.tap(at.x, at.y);
+  await page.touchscreen.tap(at.x, at.y);
+}
+
+/**
+ * Notes, at every touch that comes down (or key pressed), whether the recentring runs or where the camera centre
+ * is; `touches` hands the notes over. Tells whether a gesture really landed while a movement ran,
+ * on a machine of any speed.
+ */
+async function noteAtTouches(
+  page: Page,
+  probe: 'recentring' | 'centre-lat',
+  on: 'touchstart' | 'keydown' = 'touchstart',
+): Promise<{ touches: () => Promise<unknown[]> }> {
+  await page.evaluate(
+    ([what, type]) => {
+      const notes: unknown[] = [];
+      (window as { __touchNotes?: unknown[] }).__touchNotes = notes;
+      const state = window.__mapPage!;
+      const read = () =>
+        what === 'recentring' ? state._moveController?.isAnimating : state._mapController.getCenter().lat;
+      document.addEventListener(type, () => notes.push(read()), { capture: true });
+    },
+    [probe, on] as const,
+  );
+  return {
+    touches: () => page.evaluate(() => (window as { __touchNotes?: unknown[] }).__touchNotes ?? []),
+  };
+}
+
+const HERE = { lat: 35.7, lng: 51.4 };
+
+test.describe('during the recentring', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: HERE.lat, longitude: HERE.lng } });
+
+  test('a double tap zooms one level deeper and keeps it, and the centre still arrives on the position', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await waitForStartUp(page);
+    await expect.poll(() => page.evaluate(() => window.__mapPage!._currentLocation)).toEqual(HERE);
+    await moveCamera(page, 35.74, 51.44, 16);
+    const running = await noteAtTouches(page, 'recentring');
+    const button = page.getByRole('button', { name: 'رفتن به موقعیت فعلی' });
+    await button.waitFor();
+    await button.click();
+    // Open map, clear of the floating buttons and of the position dot far off to the south-west.
+    await doubleTap(page, { x: 206, y: 420 });
+    await expect.poll(() => page.evaluate(() => window.__mapPage!._moveController!.isAnimating)).toBe(false);
+    await page.waitForTimeout(300);
+    expect(await running.touches()).toEqual([true, true]);
+    const camera = await readCamera(page);
+    expect(camera.zoom).toBeCloseTo(17, 6);
+    expect(camera.lat).toBeCloseTo(HERE.lat, 9);
+    expect(camera.lng).toBeCloseTo(HERE.lng, 9);
+  });
+});
+
+test.describe('during the recentring, on a desktop keyboard', () => {
+  test.use({
+    isMobile: false,
+    hasTouch: false,
+    viewport: { width: 1280, height: 800 },
+    permissions: ['geolocation'],
+    geolocation: { latitude: HERE.lat, longitude: HERE.lng },
+  });
+
+  test("the map's animated + zoom is kept too", async ({ page }) => {
+    await openApp(page);
+    await waitForStartUp(page);
+    await expect.poll(() => page.evaluate(() => window.__mapPage!._currentLocation)).toEqual(HERE);
+    await moveCamera(page, 35.74, 51.44, 16);
+    await page.getByRole('region', { name: 'نقشه' }).focus();
+    const running = await noteAtTouches(page, 'recentring', 'keydown');
+    // Started from the page, so the focus stays on the map.
+    await page.evaluate(() => window.__mapPage!._goToCurrentLocation());
+    await page.keyboard.press('Equal');
+    await expect.poll(() => page.evaluate(() => window.__mapPage!._moveController!.isAnimating)).toBe(false);
+    await page.waitForTimeout(400);
+    expect(await running.touches()).toEqual([true]);
+    const camera = await readCamera(page);
+    expect(camera.zoom).toBeCloseTo(17, 6);
+    expect(camera.lat).toBeCloseTo(HERE.lat, 9);
+    expect(camera.lng).toBeCloseTo(HERE.lng, 9);
+  });
+});
+
+test.describe('taps on markers during a glide', () => {
+  // Two saved places 70 pixels north and south of the centre at zoom 16, far from clustering.
+  const CENTRE = { lat: 35.7, lng: 51.4 };
+  const DEG_PER_PX = (360 / (256 * 2 ** 16)) * Math.cos((CENTRE.lat * Math.PI) / 180);
+  const NORTH = { lat: CENTRE.lat + 70 * DEG_PER_PX, lng: CENTRE.lng };
+  const SOUTH = { lat: CENTRE.lat - 70 * DEG_PER_PX, lng: CENTRE.lng };
+
+  test.beforeEach(async ({ page }) => {
+    await openApp(page);
+    await page.evaluate(
+      ([n, s]) =>
+        localStorage.setItem(
+          'CapacitorStorage.savedPlaces_v1',
+          JSON.stringify([
+            { name: 'شمال', lat: n.lat, lng: n.lng },
+            { name: 'جنوب', lat: s.lat, lng: s.lng },
+          ]),
+        ),
+      [NORTH, SOUTH],
+    );
+    await page.reload();
+    await waitForStartUp(page);
+    await moveCamera(page, CENTRE.lat, CENTRE.lng, 16);
+    await expect(page.locator('[data-marker="place"]')).toHaveCount(2);
+  });
+
+  /**
+   * Where to tap each place's box outside its icon (the layer's default, a glide): right of the
+   * icon, in the lower part, since a glide north carries the boxes down meanwhile.
+   */
+  async function boxSpots(
+    page: Page,
+  ): Promise<{ north: { x: number; y: number }; south: { x: number; y: number } }> {
+    const [a, b] = await Promise.all(
+      [0, 1].map((i) => centreOf(page.locator('[data-marker="place"]').nth(i))),
+    );
+    const [north, south] = a.y < b.y ? [a, b] : [b, a];
+    const spot = ({ x, y }: { x: number; y: number }) => ({ x: x + 24, y: y + 25 });
+    return { north: spot(north), south: spot(south) };
+  }
+
+  async function cameraOn(page: Page, place: { lat: number; lng: number }): Promise<void> {
+    const off = async () => {
+      const camera = await readCamera(page);
+      return Math.max(
+        Math.abs(camera.lat - place.lat),
+        Math.abs(camera.lng - place.lng),
+        Math.abs(camera.zoom - 16),
+      );
+    };
+    await expect.poll(off).toBeLessThan(1e-9);
+  }
+
+  test('a tap on another box during the glide is ignored: the camera stays on the first place', async ({
+    page,
+  }) => {
+    const at = await noteAtTouches(page, 'centre-lat');
+    const { north, south } = await boxSpots(page);
+    await page.touchscreen.tap(north.x, north.y);
+    await page.waitForTimeout(60);
+    await page.touchscreen.tap(south.x, south.y);
+    await cameraOn(page, NORTH);
+    await page.waitForTimeout(600);
+    await cameraOn(page, NORTH);
+    // The second touch came down while the camera was on its way.
+    const [, second] = (await at.touches()) as number[];
+    expect(second).toBeGreaterThan(CENTRE.lat);
+    expect(second).toBeLessThan(NORTH.lat);
+  });
+
+  test('the same tap after the glide has ended goes to the second place', async ({ page }) => {
+    const { north } = await boxSpots(page);
+    await page.touchscreen.tap(north.x, north.y);
+    await cameraOn(page, NORTH);
+    await page.waitForTimeout(100);
+    const { south } = await boxSpots(page);
+    await page.touchscreen.tap(south.x, south.y);
+    await cameraOn(page, SOUTH);
+  });
+});

@@ -1,0 +1,108 @@
+import type { FrameSource } from '../platform/frames';
+import { easeIn } from './ease_in';
+import type { Offset } from './spread';
+
+/**
+ * How an element moves: out of the cluster it leaves (`split`), into the cluster it joins while
+ * fading (`merge`), fading in where others merge (`appear`), out of a spread cluster's badge onto
+ * its spot (`spread`) or back onto the badge (`fold`).
+ */
+export type ElementMoveKind = 'split' | 'merge' | 'appear' | 'spread' | 'fold';
+
+/** The part of an element's style the moves write. */
+export interface MovableStyle {
+  transform: string;
+  opacity: string;
+}
+
+interface Move {
+  readonly style: MovableStyle;
+  readonly kind: ElementMoveKind;
+  readonly offset: Offset;
+  readonly startMs: number;
+  readonly onEnd: (() => void) | null;
+}
+
+/** The CSS "ease-out", cubic-bezier(0, 0, 0.58, 1), which is "ease-in" turned half a turn. */
+export function easeOut(t: number): number {
+  return 1 - easeIn(1 - t);
+}
+
+/**
+ * The layer's element movements, all stepped together once per frame of the injected frame
+ * source. A level change moves a few hundred elements at once; one loop writing their styles costs
+ * far less to set going than as many animations of the page's own, each of which the browser must
+ * set up and ticks apart.
+ */
+export class ElementMoves {
+  private readonly moves = new Map<MovableStyle, Move>();
+  private frame: number | null = null;
+
+  constructor(
+    private readonly frames: FrameSource,
+    private readonly durationMs: number,
+  ) {}
+
+  /** Whether any element is still on its way. */
+  get moving(): boolean {
+    return this.moves.size > 0;
+  }
+
+  /** Starts a new set of movements (a level change): those still going end first. */
+  begin(): void {
+    this.finish();
+  }
+
+  /**
+   * Moves an element from `offset` to its place (`split`, `spread`), from its place by `offset`
+   * (`merge`, `fold`) or only fades it in (`appear`), over the duration from now. Its first step is
+   * taken at once, so it is never drawn out of place; `onEnd` runs when it arrives or is cut short.
+   */
+  add(style: MovableStyle, kind: ElementMoveKind, offset: Offset, onEnd: (() => void) | null = null): void {
+    const move = { style, kind, offset, startMs: this.frames.now(), onEnd };
+    this.moves.set(style, move);
+    step(move, 0);
+    this.frame ??= this.frames.requestFrame(this.tick);
+  }
+
+  /** Puts every element at the end of its movement at once. */
+  finish(): void {
+    if (this.frame !== null) this.frames.cancelFrame(this.frame);
+    this.frame = null;
+    const moves = [...this.moves.values()];
+    this.moves.clear();
+    for (const move of moves) end(move);
+  }
+
+  private readonly tick = (): void => {
+    this.frame = null;
+    const nowMs = this.frames.now();
+    for (const move of [...this.moves.values()]) {
+      const t = (nowMs - move.startMs) / this.durationMs;
+      if (t < 1) {
+        step(move, t);
+      } else {
+        this.moves.delete(move.style);
+        end(move);
+      }
+    }
+    if (this.moves.size > 0) this.frame = this.frames.requestFrame(this.tick);
+  };
+}
+
+function end(move: Move): void {
+  move.style.transform = '';
+  move.style.opacity = '';
+  move.onEnd?.();
+}
+
+function step({ style, kind, offset }: Move, t: number): void {
+  if (kind === 'appear') {
+    style.opacity = String(easeIn(t));
+    return;
+  }
+  // Outward moves run from the offset to nothing, easing out; inward ones from nothing to it, easing in.
+  const k = kind === 'split' || kind === 'spread' ? 1 - easeOut(t) : easeIn(t);
+  style.transform = `translate(${offset.x * k}px, ${offset.y * k}px)`;
+  if (kind === 'merge') style.opacity = String(1 - k);
+}

@@ -1,0 +1,322 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { FakeFrames } from '../platform/fakes';
+import type { GeoPoint } from '../platform/geo_point';
+import { toMapLibreZoom } from '../platform/maplibre_camera';
+import type { MapMarker } from './marker_list';
+import { fitSplits, LAYER_MOVE_MS, MarkerLayer } from './marker_layer';
+import type { LayerMap } from './marker_placement';
+
+const VIEW = { width: 412, height: 915 };
+const AT = { lat: 35.7, lng: 51.4 };
+
+/** A point `px` screen pixels east of AT at the app's whole level `level`. */
+function east(px: number, level: number): GeoPoint {
+  return { lat: AT.lat, lng: AT.lng + (px / (256 * 2 ** level)) * 360 };
+}
+
+function pin(position: GeoPoint): MapMarker {
+  return { kind: 'pin', position, boxPx: 80 };
+}
+
+/**
+ * The map surface the layer draws over: a Web Mercator camera that is never turned, in the map
+ * component's 512-pixel zoom levels, whose movements the test makes by hand.
+ */
+class FakeMap {
+  center: GeoPoint = AT;
+  zoom = toMapLibreZoom(16);
+  readonly eases: { center?: unknown; zoom?: number; duration?: number }[] = [];
+  readonly canvas = document.createElement('div');
+  private readonly listeners = new Map<string, Set<() => void>>();
+
+  constructor() {
+    document.body.append(this.canvas);
+  }
+
+  asLayerMap(): LayerMap {
+    return this as unknown as LayerMap;
+  }
+
+  getContainer() {
+    return { ownerDocument: document, clientWidth: VIEW.width, clientHeight: VIEW.height };
+  }
+  getCanvasContainer() {
+    return this.canvas;
+  }
+  on(type: string, listener: () => void) {
+    const set = this.listeners.get(type) ?? new Set();
+    this.listeners.set(type, set);
+    set.add(listener);
+    return { unsubscribe: () => set.delete(listener) };
+  }
+  fire(type: string): void {
+    for (const listener of this.listeners.get(type) ?? []) listener();
+  }
+  getZoom() {
+    return this.zoom;
+  }
+  getBearing() {
+    return 0;
+  }
+  getCenter() {
+    return { ...this.center };
+  }
+  private worldPx() {
+    return 512 * 2 ** this.zoom;
+  }
+  private world([lng, lat]: [number, number]) {
+    const sin = Math.sin((lat * Math.PI) / 180);
+    const ws = this.worldPx();
+    return { x: ((lng + 180) / 360) * ws, y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * ws };
+  }
+  project(lngLat: [number, number]) {
+    const p = this.world(lngLat);
+    const c = this.world([this.center.lng, this.center.lat]);
+    return { x: VIEW.width / 2 + p.x - c.x, y: VIEW.height / 2 + p.y - c.y };
+  }
+  unproject([x, y]: [number, number]) {
+    const c = this.world([this.center.lng, this.center.lat]);
+    const ws = this.worldPx();
+    const wx = c.x + x - VIEW.width / 2;
+    const wy = c.y + y - VIEW.height / 2;
+    const lat = (Math.atan(Math.sinh(Math.PI * (1 - (2 * wy) / ws))) * 180) / Math.PI;
+    return { lng: (wx / ws) * 360 - 180, lat };
+  }
+  easeTo(options: { center?: unknown; zoom?: number; duration?: number }) {
+    this.eases.push(options);
+  }
+  // The fit of the whole box at the deepest zoom the limit allows, as the component would find it.
+  cameraForBounds(
+    bounds: [[number, number], [number, number]],
+    options: { padding: number; maxZoom: number },
+  ) {
+    const [[w, s], [e, n]] = bounds;
+    const saved = { center: this.center, zoom: this.zoom };
+    this.zoom = 0;
+    const a = this.project([w, n]);
+    const b = this.project([e, s]);
+    const fits = Math.min(
+      (VIEW.width - 2 * options.padding) / Math.max(b.x - a.x, 1e-12),
+      (VIEW.height - 2 * options.padding) / Math.max(b.y - a.y, 1e-12),
+    );
+    Object.assign(this, saved);
+    return { center: [(w + e) / 2, (s + n) / 2], zoom: Math.min(options.maxZoom, Math.log2(fits)) };
+  }
+  getSource() {
+    return undefined;
+  }
+
+  /** The camera jumps, as a gesture's frame or a controller's move would make it. */
+  jump(center: GeoPoint, zoom: number): void {
+    this.center = center;
+    this.zoom = toMapLibreZoom(zoom);
+    this.fire('move');
+  }
+}
+
+function setup(markers: MapMarker[], zoom = 16) {
+  const frames = new FakeFrames();
+  const map = new FakeMap();
+  map.zoom = toMapLibreZoom(zoom);
+  const centreMoves: GeoPoint[] = [];
+  const layer = new MarkerLayer(map.asLayerMap(), {
+    visitPlace: () => {},
+    pulse: () => null,
+    frames,
+    moveCentre: (centre) => {
+      centreMoves.push(centre);
+      map.jump(centre, zoom);
+    },
+  });
+  layer.setMarkers(markers);
+  const root = map.canvas.querySelector<HTMLElement>('[data-layer="markers"]')!.shadowRoot!;
+  const all = (kind: string) => [...root.querySelectorAll<HTMLElement>(`[data-marker="${kind}"]`)];
+  // A press and its click on an element, at a point relative to the element's own.
+  const tap = (element: Element, movedPx = 0) => {
+    element.dispatchEvent(
+      new MouseEvent('pointerdown', { bubbles: true, composed: true, clientX: 0, clientY: 0 }),
+    );
+    element.dispatchEvent(
+      new MouseEvent('click', { bubbles: true, composed: true, clientX: movedPx, clientY: 0 }),
+    );
+  };
+  return { frames, map, layer, all, tap, centreMoves };
+}
+
+/** The translation of a movement's transform, as numbers; [0, 0] when there is none. */
+function shift(element: HTMLElement): [number, number] {
+  const transform = element.style.transform;
+  if (transform === '' || transform === 'none') return [0, 0];
+  const match = /^translate\((.+)px, (.+)px\)$/.exec(transform)!;
+  return [Number(match[1]), Number(match[2])];
+}
+
+/** Where an element's box is drawn, from its place, before any movement's transform. */
+function placed(element: HTMLElement): [number, number] {
+  const [x, y] = element.style.translate.split(' ').map((v) => Number.parseFloat(v));
+  return [x, y];
+}
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('level transitions', () => {
+  // Two pins 60 pixels apart at level 16: one cluster at level 15, where they are 30 apart.
+  const markers = [pin(east(-30, 16)), pin(east(30, 16))];
+
+  it('on a split, the pins start on the badge they leave and reach their own places after the duration', () => {
+    const { frames, map, all } = setup(markers, 15);
+    expect(all('cluster')).toHaveLength(1);
+    map.jump(AT, 16);
+    const pins = all('pin').sort((a, b) => placed(a)[0] - placed(b)[0]);
+    expect(pins).toHaveLength(2);
+    // West pin 30 px west of the badge: it starts 30 px east of its place, the other the other way.
+    // (The badge sits where the clustering put it, a hundredth of a pixel off the middle.)
+    expect(shift(pins[0])[0]).toBeCloseTo(30, 1);
+    expect(shift(pins[1])[0]).toBeCloseTo(-30, 1);
+    frames.tick(LAYER_MOVE_MS / 2);
+    expect(Math.abs(shift(pins[0])[0])).toBeLessThan(15);
+    frames.tick(LAYER_MOVE_MS / 2);
+    expect(pins.map(shift)).toEqual([
+      [0, 0],
+      [0, 0],
+    ]);
+  });
+
+  it('on a merge, the pins move onto the badge and fade, the badge fades in, and the pins are gone after', () => {
+    const { frames, map, all } = setup(markers, 16);
+    map.jump(AT, 15);
+    const pins = all('pin').sort((a, b) => placed(a)[0] - placed(b)[0]);
+    const [badge] = all('cluster');
+    expect(badge.style.opacity).toBe('0');
+    expect(pins.map(shift)).toEqual([
+      [0, 0],
+      [0, 0],
+    ]);
+    // At level 15 the pins are 30 pixels apart: each ends 15 pixels away, on the badge.
+    frames.tick(LAYER_MOVE_MS - 16);
+    expect(shift(pins[0])[0]).toBeGreaterThan(13);
+    expect(shift(pins[0])[0]).toBeLessThan(15.01);
+    expect(Number(pins[0].style.opacity)).toBeLessThan(0.2);
+    frames.tick(16);
+    expect(all('pin')).toHaveLength(0);
+    expect(badge.style.opacity).toBe('');
+  });
+});
+
+describe('taps on clusters', () => {
+  it.each([
+    ['a fit deep enough to split the cluster zooms', 15, 15, true],
+    ['a fit a level short of the split spreads', 15, 16, false],
+    ['no fit at all spreads', null, 3, false],
+  ])('%s', (_, fitZoom, splitLevel, zooms) => {
+    const fit =
+      fitZoom === null
+        ? null
+        : { center: [0, 0] as [number, number], zoom: toMapLibreZoom(fitZoom), bearing: 0 };
+    expect(fitSplits(fit, splitLevel)).toBe(zooms);
+  });
+
+  it('zooms to a cluster of markers far apart, at zoom 15 at most, and ignores taps until the time is up', () => {
+    // 160 px apart at level 12: one cluster at level 10, where they are 40 apart, split at level 11.
+    const { frames, map, all, tap } = setup([pin(east(0, 12)), pin(east(160, 12))], 10);
+    tap(all('cluster')[0]);
+    expect(map.eases).toHaveLength(1);
+    expect(map.eases[0].zoom).toBeLessThanOrEqual(toMapLibreZoom(15));
+    expect(map.eases[0].duration).toBe(LAYER_MOVE_MS);
+    // The map's own animation is stopped by the second touch; the layer keeps its own time.
+    frames.tick(200);
+    tap(all('cluster')[0]);
+    expect(map.eases).toHaveLength(1);
+    frames.tick(LAYER_MOVE_MS - 200);
+    tap(all('cluster')[0]);
+    expect(map.eases).toHaveLength(2);
+  });
+
+  it('spreads a cluster that zooming cannot split, folds it on a second tap and on a zoom change', () => {
+    const { frames, map, all, tap } = setup([pin(AT), pin(AT)], 16);
+    const [badge] = all('cluster');
+    tap(badge);
+    expect(map.eases).toHaveLength(0);
+    const pins = all('pin');
+    expect(pins).toHaveLength(2);
+    // Each leaves the badge for its spot on the 40-pixel circle.
+    for (const p of pins) expect(Math.hypot(...shift(p))).toBeCloseTo(40, 6);
+    frames.tick(LAYER_MOVE_MS);
+    expect(pins.map(shift)).toEqual([
+      [0, 0],
+      [0, 0],
+    ]);
+
+    map.jump(AT, 16.5);
+    frames.tick(LAYER_MOVE_MS / 2);
+    for (const p of pins) expect(Math.hypot(...shift(p))).toBeGreaterThan(0);
+    frames.tick(LAYER_MOVE_MS / 2);
+    expect(all('pin')).toHaveLength(0);
+
+    tap(all('cluster')[0]);
+    frames.tick(LAYER_MOVE_MS);
+    expect(all('pin')).toHaveLength(2);
+    tap(all('cluster')[0]);
+    frames.tick(LAYER_MOVE_MS);
+    expect(all('pin')).toHaveLength(0);
+  });
+});
+
+describe('taps on markers', () => {
+  const WEST = east(-100, 16);
+  const EAST = east(100, 16);
+
+  it('glides the centre onto a marker on the frames, exactly there after the duration', () => {
+    const { frames, map, all, tap, centreMoves } = setup([pin(WEST), pin(EAST)]);
+    const [west] = all('pin').sort((a, b) => placed(a)[0] - placed(b)[0]);
+    tap(west);
+    frames.tick(LAYER_MOVE_MS / 2);
+    expect(map.center.lng).toBeLessThan(AT.lng);
+    expect(map.center.lng).toBeGreaterThan(WEST.lng);
+    frames.tick(LAYER_MOVE_MS / 2);
+    expect(centreMoves.at(-1)).toEqual(WEST);
+    const count = centreMoves.length;
+    frames.tick(16);
+    expect(centreMoves).toHaveLength(count);
+  });
+
+  it('ignores a tap on another marker during the glide and takes one after it', () => {
+    const { frames, map, all, tap } = setup([pin(WEST), pin(EAST)]);
+    const [west, eastPin] = all('pin').sort((a, b) => placed(a)[0] - placed(b)[0]);
+    tap(west);
+    frames.tick(130);
+    tap(eastPin);
+    frames.tick(LAYER_MOVE_MS);
+    expect(map.center).toEqual(WEST);
+    tap(eastPin);
+    frames.tick(LAYER_MOVE_MS);
+    expect(map.center).toEqual(EAST);
+  });
+
+  it("takes a tap while the user's own pan moves the map, and a drag takes the camera over from a glide", () => {
+    const { frames, map, all, tap, centreMoves } = setup([pin(WEST), pin(EAST)]);
+    const [west] = all('pin').sort((a, b) => placed(a)[0] - placed(b)[0]);
+    // A fling of the user's is under way: the map moves, none of the layer's movements does.
+    map.jump(east(5, 16), 16);
+    tap(west);
+    frames.tick(100);
+    expect(centreMoves.length).toBeGreaterThan(0);
+    map.fire('dragstart');
+    const count = centreMoves.length;
+    frames.tick(100);
+    expect(centreMoves).toHaveLength(count);
+  });
+
+  it.each([
+    ['a press that stays within 3 pixels is a tap', 3, 1],
+    ['one that moved 4 pixels was a drag', 4, 0],
+  ])('%s', (_, movedPx, glides) => {
+    const { frames, all, tap, centreMoves } = setup([pin(WEST), pin(EAST)]);
+    tap(all('pin')[0], movedPx);
+    frames.tick(16);
+    expect(centreMoves.length > 0 ? 1 : 0).toBe(glides);
+  });
+});

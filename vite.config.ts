@@ -2,12 +2,20 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compressPlugin } from './tools/compress_plugin.mjs';
 import { contentPolicyPlugin } from './tools/content_policy_plugin.mjs';
+import { prefetchPlugin } from './tools/prefetch_plugin.mjs';
 import { serviceWorkerPlugin } from './tools/service_worker_plugin.mjs';
 
 // A build made with `--mode test` goes to its own folder, so the production build is never the one
 // that exposes the screen record to browser tests.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentPolicyPlugin(), serviceWorkerPlugin(), compressPlugin()],
+  plugins: [
+    react(),
+    contentPolicyPlugin(),
+    // The chunk src/main.tsx loads once the map has drawn.
+    prefetchPlugin('app'),
+    serviceWorkerPlugin(),
+    compressPlugin(),
+  ],
   base: './',
   build: {
     outDir: mode === 'test' ? 'dist-test' : mode === 'demo' ? 'dist-demo' : 'dist',

@@ -19,6 +19,8 @@ const BENCHMARKS = [
   { name: 'polyline', command: 'npx', args: ['tsx', 'bench/polyline.bench.ts'] },
   { name: 'json_write', command: 'npx', args: ['tsx', 'bench/json_write.bench.ts'] },
   { name: 'markers', command: 'node', args: ['bench/markers.mjs'] },
+  { name: 'transfer', command: 'node', args: ['bench/transfer.mjs'] },
+  { name: 'lighthouse', command: 'node', args: ['bench/lighthouse.mjs'] },
 ];
 
 /** The benchmark's own script: the first argument that names a file under bench/. */

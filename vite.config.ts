@@ -1,17 +1,42 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compressPlugin } from './tools/compress_plugin.mjs';
 import { contentPolicyPlugin } from './tools/content_policy_plugin.mjs';
+import { prefetchPlugin } from './tools/prefetch_plugin.mjs';
 import { serviceWorkerPlugin } from './tools/service_worker_plugin.mjs';
 
 // A build made with `--mode test` goes to its own folder, so the production build is never the one
 // that exposes the screen record to browser tests.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentPolicyPlugin(), serviceWorkerPlugin()],
+  plugins: [
+    react(),
+    contentPolicyPlugin(),
+    // The chunk src/main.tsx loads once the map has drawn.
+    prefetchPlugin('app'),
+    serviceWorkerPlugin(),
+    compressPlugin(),
+  ],
   base: './',
   build: {
     outDir: mode === 'test' ? 'dist-test' : mode === 'demo' ? 'dist-demo' : 'dist',
     sourcemap: mode === 'test',
     chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // Libraries in chunks of their own, whose names change only when the library does: a
+          // release of the app's own code leaves them in the browser's cache.
+          groups: [
+            { name: 'maplibre-gl', test: /[\\/]node_modules[\\/]maplibre-gl[\\/]/, priority: 2 },
+            {
+              name: 'toolkit',
+              test: /[\\/]node_modules[\\/](react|react-dom|scheduler|@mui|@emotion|stylis|stylis-plugin-rtl|react-is|react-transition-group|@babel[\\/]runtime|prop-types|clsx|@popperjs)[\\/]/,
+              priority: 1,
+            },
+          ],
+        },
+      },
+    },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

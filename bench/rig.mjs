@@ -32,8 +32,9 @@ export const PHONE = {
 
 /**
  * Starts the stand-in on `standinPort`, serves each folder of `pages` (name → folder) and launches
- * Chromium. `run` gets `{ urls, browser }`; everything is closed after it, or on a signal, which
- * then ends the process.
+ * Chromium. `run` gets `{ urls, servers, browser }` (servers by page name, for a benchmark that
+ * watches what they send); everything is closed after it, or on a signal, which then ends the
+ * process.
  */
 export async function withBenchRig({ standinPort, pages }, run) {
   const open = [];
@@ -53,8 +54,10 @@ export async function withBenchRig({ standinPort, pages }, run) {
     const standin = await startStandin({ port: standinPort });
     open.push(() => standin.close());
     const urls = {};
+    const servers = {};
     for (const [name, dir] of Object.entries(pages)) {
       const { server, url } = await serveStatic({ dir, port: 0 });
+      servers[name] = server;
       open.push(
         () =>
           new Promise((done) => {
@@ -73,7 +76,7 @@ export async function withBenchRig({ standinPort, pages }, run) {
       handleSIGHUP: false,
     });
     open.push(() => browser.close());
-    return await run({ urls, browser });
+    return await run({ urls, servers, browser });
   } catch (error) {
     // Once a signal has come, a run cut off by the clean-up is no fault to report.
     if (!stopping) throw error;

@@ -20,6 +20,8 @@ const BENCHMARKS = [
   { name: 'json_write', command: 'npx', args: ['tsx', 'bench/json_write.bench.ts'] },
   { name: 'markers', command: 'node', args: ['bench/markers.mjs'] },
   { name: 'searches', command: 'node', args: ['bench/searches.mjs'] },
+  { name: 'transfer', command: 'node', args: ['bench/transfer.mjs'] },
+  { name: 'lighthouse', command: 'node', args: ['bench/lighthouse.mjs'] },
 ];
 
 /** The benchmark's own script: the first argument that names a file under bench/. */

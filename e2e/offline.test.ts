@@ -41,20 +41,31 @@ test.describe('the app with no network', () => {
 });
 
 test.describe('the installable app', () => {
-  test('names a manifest that reads without errors, starting at the page, with icons of their stated sizes', async ({
+  test('names a manifest that reads without errors, starting at the page, with icons and screenshots of their stated sizes', async ({
     page,
   }) => {
     await openApp(page);
+    await expect(page).toHaveTitle('نقشه ولمورا');
     const cdp = await page.context().newCDPSession(page);
-    const { errors, manifest } = await cdp.send('Page.getAppManifest');
+    const { errors, manifest, url } = await cdp.send('Page.getAppManifest');
     expect(errors).toEqual([]);
     const folder = new URL('./', page.url()).href;
-    expect(manifest).toMatchObject({ name: 'نقشه ولمورا', startUrl: folder, scope: folder });
+    expect(manifest).toMatchObject({ name: 'نقشه ولمورا', id: folder, startUrl: folder, scope: folder });
     expect(manifest.icons).toHaveLength(3);
-    for (const icon of manifest.icons ?? []) {
-      const png = await (await page.request.get(icon.url)).body();
+    // Android's richer install sheet wants a narrow one, desktops a wide one.
+    const screenshots = JSON.parse(await (await page.request.get(url)).text()).screenshots;
+    expect(screenshots.map((shot: { form_factor: string }) => shot.form_factor)).toEqual(['narrow', 'wide']);
+    const images = [
+      ...(manifest.icons ?? []).map((icon) => ({ url: icon.url, sizes: icon.sizes })),
+      ...screenshots.map((shot: { src: string; sizes: string }) => ({
+        url: new URL(shot.src, url).href,
+        sizes: shot.sizes,
+      })),
+    ];
+    for (const image of images) {
+      const png = await (await page.request.get(image.url)).body();
       // A PNG's width and height stand at bytes 16 and 20 of its header.
-      expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`, icon.url).toBe(icon.sizes);
+      expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`, image.url).toBe(image.sizes);
     }
   });
 });

@@ -33,7 +33,7 @@ test.describe('route search through the panel', () => {
 
     await page.reload();
     await waitForStartUp(page);
-    await expect.poll(() => page.evaluate(() => window.__mapPage!._routeHistory.length)).toBe(1);
+    await expect.poll(() => page.evaluate(() => window.__mapPage?._routeHistory.length)).toBe(1);
     expect(await storedText(page, 'routeHistory_v1')).toBe(stored);
   });
 

@@ -1,9 +1,11 @@
-// Serves a built app folder on 127.0.0.1 and prints its address.
+// Serves a built app folder on 127.0.0.1 and prints its address, as a production host should:
+// the build's brotli or gzip copy by Accept-Encoding, hashed files cached for a year, everything
+// else revalidated by its ETag on every use.
 // Usage: node tools/serve.mjs [--dir dist] [--port 4173]
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const TYPES = {
@@ -20,6 +22,37 @@ const TYPES = {
   '.map': 'application/json; charset=utf-8',
 };
 
+/**
+ * A file whose name carries its content's hash, relative to the built folder: Vite's assets and
+ * the offline worker's runtime. Their content never changes under the same name.
+ */
+export const HASHED_FILE = /^(assets\/[^/]+-[A-Za-z0-9_-]{8}|workbox-[0-9a-f]{8})\.\w+$/;
+
+/** The build's compressed copies, by Content-Encoding, in the order they are preferred. */
+const ENCODINGS = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+];
+
+/** The encodings an Accept-Encoding header allows (a weight of 0 refuses one). */
+export function acceptedEncodings(header) {
+  const weights = new Map();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (name === '') continue;
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find((m) => m !== null);
+    weights.set(name, q ? Number(q[1]) : 1);
+  }
+  return new Set(
+    ENCODINGS.map(([name]) => name).filter((name) => (weights.get(name) ?? weights.get('*') ?? 0) > 0),
+  );
+}
+
+async function fileInfo(path) {
+  const info = await stat(path).catch(() => null);
+  return info?.isFile() ? info : null;
+}
+
 /** Starts serving `dir`; resolves with the server and its address. */
 export async function serveStatic({ dir = 'dist', port = 4173, host = '127.0.0.1' } = {}) {
   const root = resolve(dir);
@@ -29,23 +62,44 @@ export async function serveStatic({ dir = 'dist', port = 4173, host = '127.0.0.1
       let file = normalize(join(root, path));
       // Nothing outside the served folder, whatever the path says.
       if (file !== root && !file.startsWith(root + sep)) return end(response, 403);
-      let info = await stat(file).catch(() => null);
-      if (info?.isDirectory()) {
-        file = join(file, 'index.html');
-        info = await stat(file).catch(() => null);
+      const folder = await stat(file).catch(() => null);
+      if (folder?.isDirectory()) file = join(file, 'index.html');
+      let info = await fileInfo(file);
+      if (info === null) return end(response, 404);
+
+      const type = TYPES[extname(file)] ?? 'application/octet-stream';
+      const name = relative(root, file).split(sep).join('/');
+      let body = file;
+      let encoding = null;
+      const accepted = acceptedEncodings(request.headers['accept-encoding']);
+      for (const [coding, suffix] of ENCODINGS) {
+        if (!accepted.has(coding)) continue;
+        const copy = await fileInfo(file + suffix);
+        if (copy === null) continue;
+        [body, info, encoding] = [file + suffix, copy, coding];
+        break;
       }
-      if (info === null || !info.isFile()) return end(response, 404);
-      const hashed = /-[A-Za-z0-9_-]{8,}\.\w+$/.test(file);
-      response.writeHead(200, {
-        'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-        'Content-Length': info.size,
-        'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      const etag = `"${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}${encoding ? `-${encoding}` : ''}"`;
+      const headers = {
+        'Content-Type': type,
+        'Cache-Control': HASHED_FILE.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        ETag: etag,
+        // A cache between must keep the encodings apart, even for a file that has no copies:
+        // the build may give it some later.
+        Vary: 'Accept-Encoding',
         // The page's own policy is a meta element, which cannot forbid framing; only a header can.
         'Content-Security-Policy': "frame-ancestors 'none'",
         'X-Content-Type-Options': 'nosniff',
-      });
+      };
+      if (encoding !== null) headers['Content-Encoding'] = encoding;
+      const known = (request.headers['if-none-match'] ?? '').split(',').map((tag) => tag.trim());
+      if (known.includes(etag) || known.includes('*')) {
+        response.writeHead(304, headers);
+        return response.end();
+      }
+      response.writeHead(200, { ...headers, 'Content-Length': info.size });
       if (request.method === 'HEAD') return response.end();
-      createReadStream(file).pipe(response);
+      createReadStream(body).pipe(response);
     } catch {
       end(response, 400);
     }

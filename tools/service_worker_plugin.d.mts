@@ -1,5 +1,10 @@
 import type { Plugin } from 'vite';
 
 export const SERVICE_WORKER_FILE: string;
-export function serviceWorkerSource(files: readonly { name: string; bytes: string | Uint8Array }[]): string;
-export function serviceWorkerPlugin(): Plugin;
+export const PRECACHE: {
+  globPatterns: string[];
+  globIgnores: string[];
+  dontCacheBustURLsMatching: RegExp;
+  maximumFileSizeToCacheInBytes: number;
+};
+export function serviceWorkerPlugin(): Plugin[];

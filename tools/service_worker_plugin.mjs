@@ -1,65 +1,56 @@
-// The build's offline worker, sw.js. Plain JavaScript, like the other build tools here.
-import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+// The build's offline worker, sw.js, made by Workbox. Plain JavaScript, like the other build tools.
+import { VitePWA } from 'vite-plugin-pwa';
+import { HASHED_FILE } from './serve.mjs';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
-const BODY = readFileSync(new URL('./service_worker.js', import.meta.url), 'utf8');
 
 /**
- * The offline worker's source for a build: the files it caches, relative to the worker (the page
- * as its folder, "./"; source maps left out), a version drawn from their names and bytes, so any
- * change to any file gives a new worker, then the worker's body.
- * @param {readonly { name: string, bytes: string | Uint8Array }[]} files the built files, by their
- *   paths in the output folder
+ * Workbox's precache settings for a built app folder: every file the app is made of (the lazily
+ * loaded chunks, the map's worker, the font, the manifest and its icons), never source maps, the
+ * compressed copies or the manifest's screenshots, which only the install sheet shows.
  */
-export function serviceWorkerSource(files) {
-  const shell = files
-    .filter((file) => !file.name.endsWith('.map') && file.name !== SERVICE_WORKER_FILE)
-    .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
-  const hash = createHash('sha256');
-  for (const file of shell) hash.update(file.name).update('\0').update(file.bytes).update('\0');
-  const names = shell.map((file) => (file.name === 'index.html' ? './' : file.name));
-  return (
-    `const VERSION = ${JSON.stringify(hash.digest('hex').slice(0, 16))};\n` +
-    `const FILES = ${JSON.stringify(names, null, 2)};\n\n` +
-    BODY
-  );
-}
-
-function filesUnder(folder) {
-  return readdirSync(folder, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile())
-    .map((entry) => {
-      const path = join(entry.parentPath, entry.name);
-      return { name: relative(folder, path).split(sep).join('/'), bytes: readFileSync(path) };
-    });
-}
+export const PRECACHE = {
+  globPatterns: ['**/*.{html,js,mjs,css,woff2,png,svg,webmanifest}'],
+  globIgnores: ['screenshots/**', SERVICE_WORKER_FILE, 'workbox-*.js'],
+  // A file whose name carries its content's hash needs no revision of its own: the install then
+  // takes it through the HTTP cache (the page has just loaded most of them), and an update fetches
+  // it only when its name is new.
+  dontCacheBustURLsMatching: HASHED_FILE,
+  // Above Workbox's default of 2 MiB, so that a growing map chunk is never silently left out.
+  maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+};
 
 /**
- * Emits the offline worker, `sw.js`, beside index.html: it caches every file the build writes,
- * the lazily loaded chunks, fonts and the public folder's manifest and icons among them.
- * @returns {import('vite').Plugin}
+ * Emits the offline worker beside index.html. It answers only this origin's GET requests for the
+ * app's own files, from its cache first, and every navigation with the page; tiles, geocoding and
+ * routing are other origins and never pass through it, so the browser's HTTP cache keeps them as
+ * long as their servers' headers allow. Registration is the app's own (src/platform/service_worker.ts),
+ * so nothing is written into the page and the page's policy needs no inline script.
+ * @returns {import('vite').Plugin[]}
  */
 export function serviceWorkerPlugin() {
-  let publicDir = '';
-  return {
-    name: 'velmora-service-worker',
-    apply: 'build',
-    configResolved(config) {
-      publicDir = config.build.copyPublicDir && existsSync(config.publicDir) ? config.publicDir : '';
+  return VitePWA({
+    strategies: 'generateSW',
+    filename: SERVICE_WORKER_FILE,
+    injectRegister: false,
+    // The manifest is public/manifest.webmanifest, linked from index.html.
+    manifest: false,
+    includeManifestIcons: false,
+    workbox: {
+      ...PRECACHE,
+      // Every page of the app is the one page.
+      navigateFallback: 'index.html',
+      directoryIndex: 'index.html',
+      // An address with a query is still the file without one.
+      ignoreURLParametersMatching: [/.*/],
+      // A new build takes over at once: the open page has loaded all it needs by the time the app
+      // registers the worker, and its next load gets the new shell whole.
+      skipWaiting: true,
+      clientsClaim: true,
+      cleanupOutdatedCaches: true,
+      sourcemap: false,
+      // No development build of the worker's runtime, which logs every request.
+      mode: 'production',
     },
-    generateBundle: {
-      // After the page itself has been written into the bundle.
-      order: 'post',
-      handler(_options, bundle) {
-        const files = Object.values(bundle).map((output) => ({
-          name: output.fileName,
-          bytes: output.type === 'chunk' ? output.code : output.source,
-        }));
-        if (publicDir !== '') files.push(...filesUnder(publicDir));
-        this.emitFile({ type: 'asset', fileName: SERVICE_WORKER_FILE, source: serviceWorkerSource(files) });
-      },
-    },
-  };
+  });
 }

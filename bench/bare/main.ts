@@ -11,6 +11,7 @@ import {
   INITIAL_ZOOM,
   MAX_TILE_LEVEL,
 } from '../../src/map_view/map_settings';
+import { TileCredit } from '../../src/map_view/attribution';
 import { tileUrls } from '../../src/map_view/tile_source';
 import { toMapLibreZoom } from '../../src/platform/maplibre_camera';
 import { settings } from '../../src/settings';
@@ -51,5 +52,8 @@ const map = new MapLibreMap({
   touchPitch: false,
   attributionControl: false,
 });
+// The tile credit the app shows from its first frame: the page's one text, without which
+// Lighthouse finds no contentful paint on a page that is all WebGL.
+new TileCredit(map).show(false);
 map.on('error', () => {});
 map.once('render', () => performance.mark('map-drawn'));

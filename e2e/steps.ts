@@ -48,6 +48,10 @@ export async function searchRoute(page: Page, origin: string, destination: strin
 
 /** Waits until the start-up location flow has ended and the overlay is gone. */
 export async function waitForStartUp(page: Page): Promise<void> {
+  // The screen's own record and overlay, not the plain-markup one drawn before the app has loaded:
+  // a page the offline worker serves gets there before the app has started anything.
+  await page.waitForFunction(() => window.__mapPage !== undefined);
+  await expect(page.locator('[data-layer="boot-overlay"]')).toHaveCount(0);
   await expect(page.locator('[data-layer="busy-overlay"]')).toHaveCount(0);
 }
 

@@ -5,9 +5,10 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useId, useRef, useSyncExternalStore, type FocusEvent } from 'react';
 import type { SheetHostStore } from '../platform/sheet_host';
-import type { SheetContent } from '../platform/sheets';
+import type { SheetContent, SheetRow } from '../platform/sheets';
 import { Icon, type IconName } from './icon';
 
 /**
@@ -71,11 +72,87 @@ function SheetBody({ content, titleId }: { readonly content: SheetContent; reado
       {content.rows.length === 0 ? (
         <div style={{ padding: 16 }}>{content.emptyText}</div>
       ) : (
-        <List aria-labelledby={titleId} style={{ alignSelf: 'stretch', overflowY: 'auto' }}>
-          {content.rows.map((row) => (
+        <SheetRows rows={content.rows} titleId={titleId} />
+      )}
+    </div>
+  );
+}
+
+// A row of two lines: the toolkit's padding, a line of body text and one of smaller text. Rows
+// are measured once drawn (a long name wraps), so this only places the rows not yet drawn.
+const ROW_ESTIMATE_PX = 72;
+// The toolkit list's own padding above and below its rows.
+const LIST_PADDING_PX = 8;
+// Rows drawn beyond each end of the view, so that Tab and a quick flick meet drawn rows.
+const OVERSCAN_ROWS = 6;
+
+/**
+ * The rows, of which only those in view (and a few beyond) are in the document: a list of ten
+ * thousand places opens and scrolls as one of ten does. Each row says its place in the whole list
+ * to a screen reader, and a row that holds the focus stays drawn when it is scrolled away, so the
+ * focus is not lost with it.
+ */
+function SheetRows({ rows, titleId }: { readonly rows: readonly SheetRow[]; readonly titleId: string }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const focusedIndex = useRef<number | null>(null);
+  const rangeExtractor = useCallback((range: Range) => {
+    const indexes = defaultRangeExtractor(range);
+    const focused = focusedIndex.current;
+    if (focused === null || focused >= range.count || indexes.includes(focused)) return indexes;
+    return [...indexes, focused].sort((a, b) => a - b);
+  }, []);
+  // The app is not built by React Compiler, whose memoizing the rule guards against.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ROW_ESTIMATE_PX,
+    getItemKey: (index) => rows[index].key,
+    overscan: OVERSCAN_ROWS,
+    paddingStart: LIST_PADDING_PX,
+    paddingEnd: LIST_PADDING_PX,
+    rangeExtractor,
+    // The first drawing already holds the rows of a phone's view, not an empty list a frame long.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+  });
+  const onFocus = (event: FocusEvent<HTMLElement>) => {
+    const row = event.target.closest<HTMLElement>('[data-index]');
+    focusedIndex.current = row === null ? null : Number(row.dataset.index);
+  };
+  const onBlur = (event: FocusEvent<HTMLElement>) => {
+    if (!event.currentTarget.contains(event.relatedTarget)) focusedIndex.current = null;
+  };
+  return (
+    // Only as tall as its rows when they fit; it shrinks to the sheet's room and scrolls when not.
+    <div
+      ref={scroller}
+      data-part="rows"
+      style={{ alignSelf: 'stretch', overflowY: 'auto', minHeight: 0, flex: '0 1 auto' }}
+    >
+      <List
+        aria-labelledby={titleId}
+        disablePadding
+        onFocus={onFocus}
+        onBlur={onBlur}
+        style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+      >
+        {virtualizer.getVirtualItems().map((item) => {
+          const row = rows[item.index];
+          return (
             <ListItem
-              key={row.key}
+              key={item.key}
+              ref={virtualizer.measureElement}
+              data-index={item.index}
+              aria-setsize={rows.length}
+              aria-posinset={item.index + 1}
               disablePadding
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                right: 0,
+                transform: `translateY(${item.start}px)`,
+              }}
               secondaryAction={
                 // Named with its row, so that among the many delete buttons each says what it removes.
                 <IconButton aria-label={`${row.action.label} «${row.title}»`} onClick={row.action.onPress}>
@@ -93,9 +170,9 @@ function SheetBody({ content, titleId }: { readonly content: SheetContent; reado
                 />
               </ListItemButton>
             </ListItem>
-          ))}
-        </List>
-      )}
+          );
+        })}
+      </List>
     </div>
   );
 }

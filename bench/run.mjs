@@ -19,6 +19,7 @@ const BENCHMARKS = [
   { name: 'polyline', command: 'npx', args: ['tsx', 'bench/polyline.bench.ts'] },
   { name: 'json_write', command: 'npx', args: ['tsx', 'bench/json_write.bench.ts'] },
   { name: 'markers', command: 'node', args: ['bench/markers.mjs'] },
+  { name: 'sheet', command: 'node', args: ['bench/sheet.mjs'] },
 ];
 
 /** The benchmark's own script: the first argument that names a file under bench/. */

@@ -6,7 +6,16 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useId, useRef, useSyncExternalStore, type FocusEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useId,
+  useRef,
+  useSyncExternalStore,
+  type FocusEvent,
+} from 'react';
 import type { SheetHostStore } from '../platform/sheet_host';
 import type { SheetContent, SheetRow } from '../platform/sheets';
 import { Icon, type IconName } from './icon';
@@ -57,7 +66,7 @@ function SheetBody({ content, titleId }: { readonly content: SheetContent; reado
         alignItems: 'center',
         paddingTop: 8,
         paddingBottom: 'calc(8px + env(safe-area-inset-bottom))',
-        maxHeight: '80vh',
+        maxHeight: `${SHEET_ROOM * 100}vh`,
       }}
     >
       <div aria-hidden style={{ width: 50, height: 5, background: '#E0E0E0', borderRadius: 10 }} />
@@ -78,19 +87,23 @@ function SheetBody({ content, titleId }: { readonly content: SheetContent; reado
   );
 }
 
+// The share of the screen's height that the sheet may take.
+const SHEET_ROOM = 0.8;
 // A row of two lines: the toolkit's padding, a line of body text and one of smaller text. Rows
 // are measured once drawn (a long name wraps), so this only places the rows not yet drawn.
 const ROW_ESTIMATE_PX = 72;
 // The toolkit list's own padding above and below its rows.
 const LIST_PADDING_PX = 8;
 // Rows drawn beyond each end of the view, so that Tab and a quick flick meet drawn rows.
-const OVERSCAN_ROWS = 6;
+const OVERSCAN_ROWS = 3;
+// Rows drawn in the tap that opens the sheet; the others of the view come just after.
+const FIRST_ROWS = 4;
 
 /**
  * The rows, of which only those in view (and a few beyond) are in the document: a list of ten
  * thousand places opens and scrolls as one of ten does. Each row says its place in the whole list
- * to a screen reader, and a row that holds the focus stays drawn when it is scrolled away, so the
- * focus is not lost with it.
+ * to a screen reader, and a row that holds the focus stays drawn, with its neighbours, when it is
+ * scrolled away, so the focus is not lost with it and Tab goes on from it.
  */
 function SheetRows({ rows, titleId }: { readonly rows: readonly SheetRow[]; readonly titleId: string }) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -98,8 +111,12 @@ function SheetRows({ rows, titleId }: { readonly rows: readonly SheetRow[]; read
   const rangeExtractor = useCallback((range: Range) => {
     const indexes = defaultRangeExtractor(range);
     const focused = focusedIndex.current;
-    if (focused === null || focused >= range.count || indexes.includes(focused)) return indexes;
-    return [...indexes, focused].sort((a, b) => a - b);
+    if (focused === null) return indexes;
+    // With its neighbours, so that Tab and Shift+Tab go on to the next row, not round the sheet.
+    const kept = [focused - 1, focused, focused + 1].filter(
+      (index) => index >= 0 && index < range.count && !indexes.includes(index),
+    );
+    return kept.length === 0 ? indexes : [...indexes, ...kept].sort((a, b) => a - b);
   }, []);
   // The app is not built by React Compiler, whose memoizing the rule guards against.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -107,14 +124,24 @@ function SheetRows({ rows, titleId }: { readonly rows: readonly SheetRow[]; read
     count: rows.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => ROW_ESTIMATE_PX,
+    // In whole pixels: a row a fraction of a pixel off the estimate would move every row after it,
+    // and draw them all again, each time a row comes into view.
+    measureElement: (element) => Math.round(element.getBoundingClientRect().height),
     getItemKey: (index) => rows[index].key,
     overscan: OVERSCAN_ROWS,
     paddingStart: LIST_PADDING_PX,
     paddingEnd: LIST_PADDING_PX,
     rangeExtractor,
-    // The first drawing already holds the rows of a phone's view, not an empty list a frame long.
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    // Rows coming into view are drawn in React's own time, not inside each scroll event: one
+    // drawing then serves the several scroll events of a quick flick.
+    useFlushSync: false,
+    // The first drawing already holds the rows of the sheet's room, not an empty list a frame long.
+    initialRect: { width: window.innerWidth, height: window.innerHeight * SHEET_ROOM },
   });
+  // The frame and the first rows come in the tap's own task; the rest of the view's rows follow
+  // in a render that gives way to the browser, so the tap never holds the screen for long.
+  const complete = useDeferredValue(true, false);
+  const items = virtualizer.getVirtualItems();
   const onFocus = (event: FocusEvent<HTMLElement>) => {
     const row = event.target.closest<HTMLElement>('[data-index]');
     focusedIndex.current = row === null ? null : Number(row.dataset.index);
@@ -136,43 +163,56 @@ function SheetRows({ rows, titleId }: { readonly rows: readonly SheetRow[]; read
         onBlur={onBlur}
         style={{ position: 'relative', height: virtualizer.getTotalSize() }}
       >
-        {virtualizer.getVirtualItems().map((item) => {
-          const row = rows[item.index];
-          return (
-            <ListItem
-              key={item.key}
-              ref={virtualizer.measureElement}
-              data-index={item.index}
-              aria-setsize={rows.length}
-              aria-posinset={item.index + 1}
-              disablePadding
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                right: 0,
-                transform: `translateY(${item.start}px)`,
-              }}
-              secondaryAction={
-                // Named with its row, so that among the many delete buttons each says what it removes.
-                <IconButton aria-label={`${row.action.label} «${row.title}»`} onClick={row.action.onPress}>
-                  <Icon name={row.action.icon as IconName} color={row.action.color} />
-                </IconButton>
-              }
-            >
-              <ListItemButton onClick={row.onTap}>
-                <ListItemIcon>
-                  <Icon name={row.icon as IconName} color={row.iconColor} />
-                </ListItemIcon>
-                <ListItemText
-                  primary={row.title}
-                  secondary={<span dir={row.subtitleDir}>{row.subtitle}</span>}
-                />
-              </ListItemButton>
-            </ListItem>
-          );
-        })}
+        {(complete ? items : items.slice(0, FIRST_ROWS)).map((item) => (
+          <SheetRowView
+            key={item.key}
+            row={rows[item.index]}
+            index={item.index}
+            count={rows.length}
+            startPx={item.start}
+            measure={virtualizer.measureElement}
+          />
+        ))}
       </List>
     </div>
   );
 }
+
+/** One row; drawn again only when it moves, not at every scroll of the list. */
+const SheetRowView = memo(function SheetRowView({
+  row,
+  index,
+  count,
+  startPx,
+  measure,
+}: {
+  readonly row: SheetRow;
+  readonly index: number;
+  readonly count: number;
+  readonly startPx: number;
+  readonly measure: (element: Element | null) => void;
+}) {
+  return (
+    <ListItem
+      ref={measure}
+      data-index={index}
+      aria-setsize={count}
+      aria-posinset={index + 1}
+      disablePadding
+      style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${startPx}px)` }}
+      secondaryAction={
+        // Named with its row, so that among the many delete buttons each says what it removes.
+        <IconButton aria-label={`${row.action.label} «${row.title}»`} onClick={row.action.onPress}>
+          <Icon name={row.action.icon as IconName} color={row.action.color} />
+        </IconButton>
+      }
+    >
+      <ListItemButton onClick={row.onTap}>
+        <ListItemIcon>
+          <Icon name={row.icon as IconName} color={row.iconColor} />
+        </ListItemIcon>
+        <ListItemText primary={row.title} secondary={<span dir={row.subtitleDir}>{row.subtitle}</span>} />
+      </ListItemButton>
+    </ListItem>
+  );
+});

@@ -131,8 +131,10 @@ test.describe('the sheets', () => {
   });
 });
 
-test.describe('a sheet of ten thousand places', () => {
-  test('draws only the rows in view, scrolls to the last one and deletes it', async ({ page }) => {
+test.describe("the sheet's rows", () => {
+  test('of ten thousand places, only those in view are drawn; the last is scrolled to and deleted', async ({
+    page,
+  }) => {
     await openAppWithPlaces(page, 10_000);
     await page.locator('[data-tag="show_saved"]').click();
     const sheet = page.locator('[data-layer="sheet"]');
@@ -162,6 +164,24 @@ test.describe('a sheet of ten thousand places', () => {
     // The sheet opens anew on the list as it is, from its top.
     await expect(sheet.getByRole('listitem').first()).toContainText('مکان 1');
     await expect(sheet.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '9999');
+  });
+
+  test('a long name wraps onto more lines and the rows under it move down for it', async ({ page }) => {
+    await openApp(page);
+    const long = 'نام بسیار بلند '.repeat(20).trim();
+    await page.evaluate((name) => {
+      const places = ['مکان 1', name, 'مکان 3'].map((n) => ({ name: n, lat: 35.7, lng: 51.4 }));
+      localStorage.setItem('CapacitorStorage.savedPlaces_v1', JSON.stringify(places));
+    }, long);
+    await page.reload();
+    await waitForStartUp(page);
+    await page.locator('[data-tag="show_saved"]').click();
+    const items = page.locator('[data-layer="sheet"]').getByRole('listitem');
+    await expect(items).toHaveCount(3);
+    await expect(items.nth(1)).toContainText(long);
+    const boxes = await items.evaluateAll((lis) => lis.map((li) => li.getBoundingClientRect().toJSON()));
+    expect(boxes[1].height).toBeGreaterThan(boxes[0].height * 1.5);
+    for (const i of [1, 2]) expect(boxes[i].top).toBeCloseTo(boxes[i - 1].bottom, 0);
   });
 
   test('a short list takes only the height of its rows', async ({ page }) => {

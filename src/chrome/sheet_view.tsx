@@ -138,10 +138,11 @@ function SheetRows({ rows, titleId }: { readonly rows: readonly SheetRow[]; read
     // The first drawing already holds the rows of the sheet's room, not an empty list a frame long.
     initialRect: { width: window.innerWidth, height: window.innerHeight * SHEET_ROOM },
   });
-  // The frame and the first rows come in the tap's own task; the rest of the view's rows follow
-  // in a render that gives way to the browser, so the tap never holds the screen for long.
-  const complete = useDeferredValue(true, false);
-  const items = virtualizer.getVirtualItems();
+  // New rows are drawn in a render that gives way to the browser between components: the tap
+  // that opens the sheet draws its frame and first rows only, and a scroll's frames are not held
+  // up by the rows it brings into view.
+  const latest = virtualizer.getVirtualItems();
+  const items = useDeferredValue(latest, latest.slice(0, FIRST_ROWS));
   const onFocus = (event: FocusEvent<HTMLElement>) => {
     const row = event.target.closest<HTMLElement>('[data-index]');
     focusedIndex.current = row === null ? null : Number(row.dataset.index);
@@ -163,7 +164,7 @@ function SheetRows({ rows, titleId }: { readonly rows: readonly SheetRow[]; read
         onBlur={onBlur}
         style={{ position: 'relative', height: virtualizer.getTotalSize() }}
       >
-        {(complete ? items : items.slice(0, FIRST_ROWS)).map((item) => (
+        {items.map((item) => (
           <SheetRowView
             key={item.key}
             row={rows[item.index]}

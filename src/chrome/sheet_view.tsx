@@ -13,6 +13,7 @@ import {
   useEffect,
   useId,
   useRef,
+  useState,
   useSyncExternalStore,
   type FocusEvent,
 } from 'react';
@@ -140,15 +141,21 @@ function SheetRows({ rows, titleId }: { readonly rows: readonly SheetRow[]; read
   });
   // New rows are drawn in a render that gives way to the browser between components: the tap
   // that opens the sheet draws its frame and first rows only, and a scroll's frames are not held
-  // up by the rows it brings into view.
+  // up by the rows it brings into view. Not while the focus is on a row: a held Tab key must
+  // find the next row drawn, or the focus would go round to the top of the sheet.
   const latest = virtualizer.getVirtualItems();
-  const items = useDeferredValue(latest, latest.slice(0, FIRST_ROWS));
+  const deferred = useDeferredValue(latest, latest.slice(0, FIRST_ROWS));
+  const [focusWithin, setFocusWithin] = useState(false);
+  const items = focusWithin ? latest : deferred;
   const onFocus = (event: FocusEvent<HTMLElement>) => {
     const row = event.target.closest<HTMLElement>('[data-index]');
     focusedIndex.current = row === null ? null : Number(row.dataset.index);
+    setFocusWithin(true);
   };
   const onBlur = (event: FocusEvent<HTMLElement>) => {
-    if (!event.currentTarget.contains(event.relatedTarget)) focusedIndex.current = null;
+    if (event.currentTarget.contains(event.relatedTarget)) return;
+    focusedIndex.current = null;
+    setFocusWithin(false);
   };
   return (
     // Only as tall as its rows when they fit; it shrinks to the sheet's room and scrolls when not.

@@ -22,6 +22,7 @@ const BENCHMARKS = [
   { name: 'searches', command: 'node', args: ['bench/searches.mjs'] },
   { name: 'transfer', command: 'node', args: ['bench/transfer.mjs'] },
   { name: 'lighthouse', command: 'node', args: ['bench/lighthouse.mjs'] },
+  { name: 'sheet', command: 'node', args: ['bench/sheet.mjs'] },
 ];
 
 /** The benchmark's own script: the first argument that names a file under bench/. */

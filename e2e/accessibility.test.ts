@@ -4,6 +4,7 @@ import {
   focusIsWithin,
   holdLocationAnswer,
   openApp,
+  openAppWithPlaces,
   searchRoute,
   storedText,
   tabTo,
@@ -261,6 +262,36 @@ test.describe('the keyboard on a desktop browser', () => {
     await page.keyboard.press('Escape');
     await expect(page.locator('[data-layer="sheet"]')).toHaveCount(0);
     await expect(showSaved).toBeFocused();
+  });
+
+  test('in a long list Tab walks on past the rows in view, and a focused row scrolled away keeps the focus', async ({
+    page,
+  }) => {
+    await openAppWithPlaces(page, 200);
+    await page.locator('[data-tag="show_saved"]').focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: SAVED_TITLE, exact: true });
+    const rows = sheet.locator('[data-part="rows"]');
+    await expect.poll(() => focusIsWithin(sheet)).toBe(true);
+    // The button is not drawn until the rows come near it, so it is looked for by its name alone.
+    const focusedName = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    for (let i = 0; i < 100 && (await focusedName()) !== 'حذف مکان «مکان 40»'; i++)
+      await page.keyboard.press('Tab');
+    const far = sheet.getByRole('button', { name: 'حذف مکان «مکان 40»' });
+    await expect(far).toBeFocused();
+    await expect(far).toBeInViewport();
+    expect(await rows.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+
+    await rows.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(sheet.getByRole('button', { name: /^مکان 1\b/ }).first()).toBeInViewport();
+    await expect(far).toBeFocused();
+    await page.keyboard.press('Tab');
+    const next = sheet.getByRole('button', { name: /^مکان 41/ });
+    await expect(next).toBeFocused();
+    await expect(next).toBeInViewport();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('[data-layer="sheet"]')).toHaveCount(0);
+    await expect(page.locator('[data-tag="show_saved"]')).toBeFocused();
   });
 
   test('Enter and Space press a floating button; on a chip, as a tap, they change nothing', async ({

@@ -1,5 +1,5 @@
 import { expect, test, touchDrag } from './rig';
-import { openApp, searchRoute, storedText, waitForStartUp } from './steps';
+import { openApp, openAppWithPlaces, searchRoute, storedText, waitForStartUp } from './steps';
 
 const HOME = { latitude: 35.7219, longitude: 51.3347 };
 
@@ -128,5 +128,74 @@ test.describe('the sheets', () => {
     const box = (await sheet.boundingBox())!;
     await touchDrag(page, { x: 206, y: box.y + 20 }, { x: 206, y: box.y + 20 + box.height }, 30);
     await expect(sheet).toHaveCount(0);
+  });
+});
+
+test.describe("the sheet's rows", () => {
+  test('of ten thousand places, only those in view are drawn; the last is scrolled to and deleted', async ({
+    page,
+  }) => {
+    await openAppWithPlaces(page, 10_000);
+    await page.locator('[data-tag="show_saved"]').click();
+    const sheet = page.locator('[data-layer="sheet"]');
+    const first = sheet.getByRole('listitem').first();
+    await expect(first).toContainText('مکان 1');
+    // Each row says where it stands in the whole list, though only a few are drawn.
+    await expect(first).toHaveAttribute('aria-posinset', '1');
+    await expect(first).toHaveAttribute('aria-setsize', '10000');
+    expect(await sheet.getByRole('listitem').count()).toBeLessThan(40);
+    // The sheet keeps its frame: the list scrolls within it, under the title.
+    const rows = sheet.locator('[data-part="rows"]');
+    const [sheetBox, rowsBox] = [(await sheet.boundingBox())!, (await rows.boundingBox())!];
+    expect(rowsBox.y + rowsBox.height).toBeLessThanOrEqual(sheetBox.y + sheetBox.height);
+
+    for (let i = 0; i < 5; i++) await rows.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    const last = sheet.getByRole('listitem').filter({ hasText: /^مکان 10000/ });
+    await expect(last).toBeInViewport();
+    await expect(last).toHaveAttribute('aria-posinset', '10000');
+    await expect(last).toContainText('35.799000, 51.599000');
+    await last.getByRole('button', { name: 'حذف مکان «مکان 10000»' }).click();
+
+    await expect
+      .poll(async () => JSON.parse((await storedText(page, 'savedPlaces_v1')) ?? '[]').length)
+      .toBe(9_999);
+    const stored = JSON.parse((await storedText(page, 'savedPlaces_v1'))!) as { name: string }[];
+    expect(stored.at(-1)!.name).toBe('مکان 9999');
+    // The sheet opens anew on the list as it is, from its top.
+    await expect(sheet.getByRole('listitem').first()).toContainText('مکان 1');
+    await expect(sheet.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '9999');
+  });
+
+  test('a long name wraps onto more lines and the rows under it move down for it', async ({ page }) => {
+    await openApp(page);
+    const long = 'نام بسیار بلند '.repeat(20).trim();
+    await page.evaluate((name) => {
+      const places = ['مکان 1', name, 'مکان 3'].map((n) => ({ name: n, lat: 35.7, lng: 51.4 }));
+      localStorage.setItem('CapacitorStorage.savedPlaces_v1', JSON.stringify(places));
+    }, long);
+    await page.reload();
+    await waitForStartUp(page);
+    await page.locator('[data-tag="show_saved"]').click();
+    const items = page.locator('[data-layer="sheet"]').getByRole('listitem');
+    await expect(items).toHaveCount(3);
+    await expect(items.nth(1)).toContainText(long);
+    const boxes = await items.evaluateAll((lis) => lis.map((li) => li.getBoundingClientRect().toJSON()));
+    expect(boxes[1].height).toBeGreaterThan(boxes[0].height * 1.5);
+    for (const i of [1, 2]) expect(boxes[i].top).toBeCloseTo(boxes[i - 1].bottom, 0);
+  });
+
+  test('a short list takes only the height of its rows', async ({ page }) => {
+    await openAppWithPlaces(page, 3);
+    await page.locator('[data-tag="show_saved"]').click();
+    const rows = page.locator('[data-layer="sheet"] [data-part="rows"]');
+    await expect(rows.getByRole('listitem')).toHaveCount(3);
+    const fit = await rows.evaluate((el) => ({
+      height: el.clientHeight,
+      content: el.scrollHeight,
+      items: [...el.querySelectorAll('li')].reduce((sum, li) => sum + li.getBoundingClientRect().height, 0),
+    }));
+    expect(fit.height).toBe(fit.content);
+    // The rows and the list's padding above and below them, nothing more.
+    expect(fit.height).toBeCloseTo(fit.items + 16, 0);
   });
 });

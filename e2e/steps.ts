@@ -204,3 +204,25 @@ export async function tabTo(page: Page, target: Locator, limit = 40): Promise<vo
 export async function focusIsWithin(scope: Locator): Promise<boolean> {
   return scope.evaluate((el) => el.contains(document.activeElement));
 }
+
+/** The stored text of `count` saved places named مکان 1 to مکان N, in the app's own form. */
+export function storedPlacesText(count: number): string {
+  const places = Array.from(
+    { length: count },
+    (_, i) =>
+      `{"name":"مکان ${i + 1}","lat":${35.6 + (i % 200) / 1000},"lng":${51.2 + (i % 400) / 1000},"savedAt":"2024-05-01T14:03:27.512804"}`,
+  );
+  return `[${places.join(',')}]`;
+}
+
+/** Opens the app with `count` places already stored, as if saved in an earlier visit. */
+export async function openAppWithPlaces(page: Page, count: number): Promise<void> {
+  await openApp(page);
+  await page.evaluate(
+    (text) => localStorage.setItem('CapacitorStorage.savedPlaces_v1', text),
+    storedPlacesText(count),
+  );
+  await page.reload();
+  await waitForStartUp(page);
+  await expect.poll(() => page.evaluate(() => window.__mapPage!._savedPlaces.length)).toBe(count);
+}

@@ -1,3 +1,4 @@
+import type { SheetRow } from '../platform/sheets';
 import type { _MapPageState } from '../screen/map_page_state';
 import { formatDecimal } from '../text/distance_form';
 import { placeName, placePosition, type SavedPlace } from './saved_place';
@@ -34,42 +35,72 @@ export async function saveCurrentLocation(state: _MapPageState): Promise<void> {
 /** Opens the saved-places sheet on the list as it is now, and returns at once. */
 export function showSavedPlaces(state: _MapPageState): void {
   const session = new SheetSession();
-  const rows = state._savedPlaces.map((place, index) => {
-    const position = placePosition(place);
-    return {
-      key: `${index}`,
-      icon: 'place',
-      iconColor: '#2196F3',
-      title: placeName(place) ?? UNNAMED_PLACE,
-      subtitle:
-        position === null
-          ? UNKNOWN_COORDINATES
-          : `${formatDecimal(position.lat, 6)}, ${formatDecimal(position.lng, 6)}`,
-      subtitleDir: position === null ? undefined : ('ltr' as const),
-      onTap: session.guard(() => {
-        if (position !== null) state._mapController.moveTo(position, PLACE_ZOOM);
-        session.close();
-      }),
-      action: {
-        icon: 'delete',
-        color: '#F44336',
-        label: 'حذف مکان',
-        onPress: session.guard(
-          () =>
-            void deleteFromSheet(
-              state,
-              session,
-              () => state._savedPlaces.splice(index, 1),
-              state._persistSavedPlaces,
-              state._showSavedPlaces,
-            ),
-        ),
-      },
-    };
-  });
+  const rows = state._savedPlaces.map((place, index) => new SavedPlaceRow(state, session, place, index));
   session.handle = state.platform.sheets.open({
     title: SAVED_PLACES_TITLE,
     emptyText: NO_SAVED_PLACES_TEXT,
     rows,
   });
+}
+
+/**
+ * One row of the saved-places sheet, described only when it is read: the sheet reads the few rows
+ * it draws, so a list of ten thousand places opens without writing out every name and coordinate.
+ */
+class SavedPlaceRow implements SheetRow {
+  readonly key: string;
+  readonly icon = 'place';
+  readonly iconColor = '#2196F3';
+
+  constructor(
+    private readonly state: _MapPageState,
+    private readonly session: SheetSession,
+    private readonly place: SavedPlace,
+    private readonly index: number,
+  ) {
+    this.key = `${index}`;
+  }
+
+  get title(): string {
+    return placeName(this.place) ?? UNNAMED_PLACE;
+  }
+
+  get subtitle(): string {
+    const position = placePosition(this.place);
+    return position === null
+      ? UNKNOWN_COORDINATES
+      : `${formatDecimal(position.lat, 6)}, ${formatDecimal(position.lng, 6)}`;
+  }
+
+  get subtitleDir(): 'ltr' | undefined {
+    return placePosition(this.place) === null ? undefined : 'ltr';
+  }
+
+  get onTap(): () => void {
+    const { state, session } = this;
+    const position = placePosition(this.place);
+    return session.guard(() => {
+      if (position !== null) state._mapController.moveTo(position, PLACE_ZOOM);
+      session.close();
+    });
+  }
+
+  get action(): SheetRow['action'] {
+    const { state, session, index } = this;
+    return {
+      icon: 'delete',
+      color: '#F44336',
+      label: 'حذف مکان',
+      onPress: session.guard(
+        () =>
+          void deleteFromSheet(
+            state,
+            session,
+            () => state._savedPlaces.splice(index, 1),
+            state._persistSavedPlaces,
+            state._showSavedPlaces,
+          ),
+      ),
+    };
+  }
 }

@@ -1,0 +1,269 @@
+/**
+ * The saved-places sheet on a throttled phone (headless Chromium, CPU 4× slower), with 1,000 and
+ * with 10,000 stored places:
+ *   - opening it by a tap on its button: the longest main-thread task from the tap until half a
+ *     second after its first rows are painted, the time until they are, and how many elements the
+ *     sheet then holds;
+ *   - for the largest list, a smooth scroll down the list: frames drawn a second while it scrolls,
+ *     the longest gap between two frames, the longest main-thread task and the distance covered.
+ * Task lengths are the browser's own (its trace of the page's main thread), so that a freeze
+ * shorter than the 50 ms of a "long task" still shows.
+ *
+ *   node bench/sheet.mjs            5 timed runs of each size
+ *   node bench/sheet.mjs --runs 3
+ *
+ * The app runs as its test build (which hands the page its screen record), its services pointed at
+ * a stand-in started here; the places are written into the preference store before the app loads.
+ */
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { runsOption } from '../tools/chromium.mjs';
+import { PHONE, STANDIN_PORT, withBenchRig } from './rig.mjs';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const CPU_SLOWDOWN = 4;
+const SIZES = [1_000, 10_000];
+const TASK_TARGET_MS = 100;
+const FPS_TARGET = 50;
+const SCROLL_PX = 6000;
+const SCROLL_SPEED_PX_S = 1500;
+const STORE_KEY = 'CapacitorStorage.savedPlaces_v1';
+const PHONE_HERE = {
+  ...PHONE,
+  permissions: ['geolocation'],
+  geolocation: { latitude: 35.7219, longitude: 51.3347 },
+};
+
+/** The stored text of `count` places around Tehran, in the app's own form, the same on every run. */
+function storedPlaces(count) {
+  const places = [];
+  for (let i = 0; i < count; i++) {
+    const lat = 35.6 + ((i * 7919) % 2000) / 10_000;
+    const lng = 51.2 + ((i * 104_729) % 4000) / 10_000;
+    places.push(`{"name":"مکان ${i + 1}","lat":${lat},"lng":${lng},"savedAt":"2024-05-01T14:03:27.512804"}`);
+  }
+  return `[${places.join(',')}]`;
+}
+
+function build(args, env = {}) {
+  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', ...args], {
+    cwd: ROOT,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, ...env },
+  });
+  if (result.status !== 0) throw new Error(`vite build ${args.join(' ')} failed`);
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor((sorted.length - 1) / 2)];
+}
+
+const round = (value, places = 1) => Math.round(value * 10 ** places) / 10 ** places;
+
+/** The longest task of the renderers' main threads in a trace, in ms. */
+function longestTaskMs(trace) {
+  const { traceEvents } = JSON.parse(trace.toString('utf8'));
+  const mainThreads = new Set(
+    traceEvents
+      .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
+      .map((event) => `${event.pid}:${event.tid}`),
+  );
+  let longest = 0;
+  for (const event of traceEvents) {
+    if (event.name !== 'RunTask' || event.ph !== 'X' || !mainThreads.has(`${event.pid}:${event.tid}`))
+      continue;
+    longest = Math.max(longest, event.dur / 1000);
+  }
+  return longest;
+}
+
+/** Runs `action` under the browser's trace and gives its result with the longest task meanwhile. */
+async function traced(browser, page, action) {
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+  });
+  let result;
+  try {
+    result = await action();
+  } finally {
+    const trace = await browser.stopTracing();
+    if (result !== undefined) result.longestTaskMs = longestTaskMs(trace);
+  }
+  return result;
+}
+
+/** A fresh phone with `stored` in its preference store, the app started and the CPU throttled. */
+async function openApp(browser, url, stored, count) {
+  const context = await browser.newContext(PHONE_HERE);
+  await context.addInitScript(
+    ([key, text]) => {
+      if (sessionStorage.getItem('seeded') !== null) return;
+      localStorage.setItem(key, text);
+      sessionStorage.setItem('seeded', '1');
+    },
+    [STORE_KEY, stored],
+  );
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(url);
+  await page.waitForFunction(
+    (n) => window.__mapPage?._savedPlaces.length === n && !window.__mapPage._isLoading,
+    count,
+    { timeout: 120_000 },
+  );
+  // Let start-up's tiles and markers settle before anything is timed.
+  await page.waitForTimeout(1500);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp, errors };
+}
+
+/** A tap on the saved-places button until the sheet's first rows have been painted, and a moment on. */
+async function openSheet(browser, page) {
+  return traced(browser, page, async () => {
+    const start = await page.evaluate(() => performance.now());
+    await page.locator('[data-tag="show_saved"]').tap();
+    const end = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const check = () => {
+            if (document.querySelector('[data-layer="sheet"] li') === null) {
+              requestAnimationFrame(check);
+              return;
+            }
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+          };
+          check();
+        }),
+    );
+    // The rest of the view's rows follow the first ones; their tasks count too.
+    await page.waitForTimeout(500);
+    const elements = await page.evaluate(
+      () => document.querySelector('[data-layer="sheet"]').querySelectorAll('*').length,
+    );
+    return { shownMs: end - start, elements };
+  });
+}
+
+async function closeSheet(page) {
+  await page.keyboard.press('Escape');
+  await page.locator('[data-layer="sheet"]').waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
+}
+
+/** A smooth scroll down the open sheet's list: frames drawn while it lasts and how far it went. */
+async function scrollSheet(browser, page, cdp) {
+  // The scrolling list: the rows' own box, or the toolkit's list itself where it scrolls.
+  const list = page.locator('[data-layer="sheet"] [data-part="rows"], [data-layer="sheet"] ul').first();
+  const box = await list.boundingBox();
+  return traced(browser, page, async () => {
+    await page.evaluate(() => {
+      const log = { frames: [], on: true };
+      window.__frames = log;
+      const tick = (time) => {
+        if (!log.on) return;
+        log.frames.push(time);
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    const top = await list.evaluate((el) => el.scrollTop);
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height * 0.8),
+      yDistance: -SCROLL_PX,
+      speed: SCROLL_SPEED_PX_S,
+      // A wheel's: Chromium's synthetic touch gesture never reaches a list inside the sheet.
+      gestureSourceType: 'mouse',
+    });
+    const frames = await page.evaluate(() => {
+      window.__frames.on = false;
+      return window.__frames.frames;
+    });
+    const scrolledPx = (await list.evaluate((el) => el.scrollTop)) - top;
+    let longestGapMs = 0;
+    for (let i = 1; i < frames.length; i++) longestGapMs = Math.max(longestGapMs, frames[i] - frames[i - 1]);
+    const seconds = (frames.at(-1) - frames[0]) / 1000;
+    return { fps: (frames.length - 1) / seconds, longestGapMs, scrolledPx };
+  });
+}
+
+async function measureSize(browser, url, count, runs) {
+  const { context, page, cdp, errors } = await openApp(browser, url, storedPlaces(count), count);
+  try {
+    // The first opening pays for the sheet's code and styles once: not counted.
+    await openSheet(browser, page);
+    await closeSheet(page);
+    const opens = [];
+    for (let run = 0; run < runs; run++) {
+      opens.push(await openSheet(browser, page));
+      console.error(
+        `${count} places, run ${run + 1}/${runs}: longest task ${round(opens.at(-1).longestTaskMs)} ms, ` +
+          `shown after ${round(opens.at(-1).shownMs)} ms, ${opens.at(-1).elements} elements`,
+      );
+      if (run < runs - 1) await closeSheet(page);
+    }
+    const scroll = count === Math.max(...SIZES) ? await scrollSheet(browser, page, cdp) : null;
+    if (errors.length > 0) throw new Error(`the app threw: ${errors[0].message}`);
+    return { opens, scroll };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  const runs = runsOption(process.argv.slice(2), 5);
+  const standinBase = `http://127.0.0.1:${STANDIN_PORT}`;
+  build(['--mode', 'test', '--outDir', 'bench/out/sheet-app', '--emptyOutDir'], {
+    VITE_STREET_TILES_URL: `${standinBase}/street`,
+    VITE_SATELLITE_TILES_URL: `${standinBase}/satellite-{s}`,
+    VITE_GEOCODING_URL: standinBase,
+    VITE_ROUTING_URL: standinBase,
+  });
+
+  await withBenchRig(
+    { standinPort: STANDIN_PORT, pages: { app: `${ROOT}bench/out/sheet-app` } },
+    async ({ urls, browser }) => {
+      const lines = [];
+      for (const count of SIZES) {
+        const { opens, scroll } = await measureSize(browser, urls.app, count, runs);
+        const longest = Math.max(...opens.map((open) => open.longestTaskMs));
+        const result = {
+          case: `sheet-open-${count}-${CPU_SLOWDOWN}x`,
+          longest_task_ms: round(longest),
+          longest_task_p50_ms: round(median(opens.map((open) => open.longestTaskMs))),
+          shown_p50_ms: round(median(opens.map((open) => open.shownMs))),
+          elements: median(opens.map((open) => open.elements)),
+          runs,
+          target_ms: TASK_TARGET_MS,
+          met: longest <= TASK_TARGET_MS,
+        };
+        console.log(JSON.stringify(result));
+        lines.push(
+          `${count} places: longest task ${result.longest_task_ms} ms over ${runs} openings ` +
+            `(shown after ${result.shown_p50_ms} ms, ${result.elements} elements)`,
+        );
+        if (scroll !== null) {
+          const scrolled = {
+            case: `sheet-scroll-${count}-${CPU_SLOWDOWN}x`,
+            fps: round(scroll.fps),
+            longest_frame_gap_ms: round(scroll.longestGapMs),
+            longest_task_ms: round(scroll.longestTaskMs),
+            scrolled_px: Math.round(scroll.scrolledPx),
+            target_fps: FPS_TARGET,
+            met: scroll.fps >= FPS_TARGET && scroll.scrolledPx > 0,
+          };
+          console.log(JSON.stringify(scrolled));
+          lines.push(
+            `scrolling ${scrolled.scrolled_px} px of ${count} rows at ${scrolled.fps} frames a second`,
+          );
+        }
+      }
+      console.log(`the saved-places sheet, CPU ${CPU_SLOWDOWN}x slower: ${lines.join('; ')}`);
+    },
+  );
+}
+
+await main();

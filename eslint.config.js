@@ -61,10 +61,10 @@ const directionRules = [
     ignores: [tests],
     rules: direction([...noRoot, ...noChrome, ...onlyTheRecordsType()]),
   },
-  // A flow's test builds the record it drives.
+  // A flow's test builds the record it drives, by hand or through the screen's test driver.
   {
     files: flowFiles.map((folder) => `${folder}/*.test.{ts,tsx}`),
-    rules: direction([...noRoot, ...noChrome, ...onlyTheRecordsType('map_page_state')]),
+    rules: direction([...noRoot, ...noChrome, ...onlyTheRecordsType('map_page_state|screen_driver')]),
   },
   {
     files: ['src/text/**'],

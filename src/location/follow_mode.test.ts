@@ -1,19 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { fakePlatform, settle } from '../platform/fakes';
+import { settle } from '../platform/fakes';
 import type { PositionStream } from '../platform/location';
-import { _MapPageState } from '../screen/map_page_state';
+import { screenDriver } from '../screen/screen_driver';
 
 function setup() {
-  const fakes = fakePlatform();
-  const state = new _MapPageState(fakes.platform);
-  let redraws = 0;
-  state.subscribe(() => redraws++);
-  const { location, frames } = fakes;
+  const t = screenDriver();
+  const { location } = t;
   return {
-    ...fakes,
-    state,
+    ...t,
     /** Redraws drawn so far, after letting the next frame come. */
-    redraws: () => (frames.tick(), redraws),
+    redraws: () => t.tick().redraws(),
     /** Subscriptions not cancelled, over every stream ever opened. */
     open: () => location.streams.flatMap((s) => s.subscribers).filter((s) => !s.cancelled).length,
   };

@@ -139,10 +139,11 @@ export function screenDriver(options: DriverOptions = {}) {
       await settle();
     },
     /** Answers the waiting permission check. */
-    async grantLocation(permission: LocationPermission = 'whileInUse') {
+    async permissionIs(permission: LocationPermission) {
       fakes.location.permissionChecks.at(-1)!.resolve(permission);
       await settle();
     },
+    grantLocation: () => driver.permissionIs('whileInUse'),
     /** Answers the waiting permission prompt. */
     async answerPrompt(permission: LocationPermission) {
       fakes.location.permissionRequests.at(-1)!.resolve(permission);

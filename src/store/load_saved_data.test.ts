@@ -1,20 +1,14 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { countStateUpdates, fakePlatform, settle } from '../platform/fakes';
-import { _MapPageState } from '../screen/map_page_state';
+import { settle } from '../platform/fakes';
+import { screenDriver } from '../screen/screen_driver';
 
 const PLACES = '[{"name":"مکان 1","lat":35.6892,"lng":51.389,"savedAt":"2024-05-01T14:03:27.512804"}]';
 const PLACES_NOT_STORED =
   'ذخیره مکان\u200Cها روی دستگاه انجام نشد؛ فضای ذخیره\u200Cسازی پر است یا در دسترس نیست.';
 const HISTORY = '[{"start":"a","end":"b","distance":"12.40","timestamp":"2024-05-01T14:03:27.512"}]';
 
-function setup(stored: Record<string, string>) {
-  const fakes = fakePlatform();
-  for (const [key, value] of Object.entries(stored)) fakes.preferences.values.set(key, value);
-  fakes.preferences.immediate = true;
-  const state = new _MapPageState(fakes.platform);
-  return { ...fakes, state, updates: countStateUpdates(state) };
-}
+const setup = (stored: Record<string, string>) => screenDriver({ savedDataLoaded: false }).loadStore(stored);
 
 const PLACES_KEPT =
   'فهرست مکان\u200Cهای ذخیره\u200Cشده خوانده نشد؛ نسخه\u200Cای از متن آن جداگانه نگه داشته شد.';

@@ -1,18 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { fakePlatform, settle } from '../platform/fakes';
-import { _MapPageState } from '../screen/map_page_state';
+import { settle } from '../platform/fakes';
+import { screenDriver } from '../screen/screen_driver';
 
 const PLACES_NOT_STORED =
   'ذخیره مکان\u200Cها روی دستگاه انجام نشد؛ فضای ذخیره\u200Cسازی پر است یا در دسترس نیست.';
 const HISTORY_NOT_STORED =
   'ذخیره تاریخچه مسیرها روی دستگاه انجام نشد؛ فضای ذخیره\u200Cسازی پر است یا در دسترس نیست.';
 
-function setup() {
-  const fakes = fakePlatform();
-  const state = new _MapPageState(fakes.platform);
-  state._markSavedDataLoaded();
-  return { ...fakes, state };
-}
+const setup = () => screenDriver({ storeAtOnce: false });
 
 describe('writing a list', () => {
   it('encodes the list as it stands after the wait, so the last write carries every change', async () => {

@@ -1,14 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { fakePlatform, settle } from '../platform/fakes';
-import { _MapPageState } from '../screen/map_page_state';
+import { settle } from '../platform/fakes';
+import type { _MapPageState } from '../screen/map_page_state';
+import { screenDriver } from '../screen/screen_driver';
 
-function setup() {
-  const fakes = fakePlatform();
-  fakes.preferences.immediate = true;
-  const state = new _MapPageState(fakes.platform);
-  state._markSavedDataLoaded();
-  return { ...fakes, state };
-}
+const setup = () => screenDriver();
 
 const names = (state: _MapPageState) => state._savedPlaces.map((p) => p.get('name'));
 
@@ -86,7 +81,7 @@ describe('_showSavedPlaces', () => {
         ['lng', 2n],
       ]),
     );
-    env.state._showSavedPlaces();
+    env.openSavedPlaces();
     return env;
   }
 
@@ -105,9 +100,7 @@ describe('_showSavedPlaces', () => {
   });
 
   it('shows the empty text with no rows', () => {
-    const env = setup();
-    env.state._showSavedPlaces();
-    expect(env.sheets.current).toMatchObject({ emptyText: 'هیچ مکانی ذخیره نشده است.', rows: [] });
+    expect(setup().openSavedPlaces()).toMatchObject({ emptyText: 'هیچ مکانی ذخیره نشده است.', rows: [] });
   });
 
   it('a row tap puts the camera on the place at zoom 18 and closes the sheet', () => {

@@ -156,7 +156,9 @@ describe('follow mode at teardown', () => {
 
   it('with the mode off there is nothing to cancel', () => {
     const t = setup();
-    expect(() => t.state.teardown()).not.toThrow();
+    t.wakeLock.acquire();
+    t.state.teardown();
     expect(t.location.streams).toEqual([]);
+    expect([t.state.isTornDown, t.wakeLock.held]).toEqual([true, false]);
   });
 });

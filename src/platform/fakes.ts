@@ -1,5 +1,5 @@
 // Stand-ins for the platform, for tests in Node: every answer is released by hand.
-import { CameraNotReadyError, type CameraController } from './camera';
+import { CameraNotReadyError, type CameraController, type MapSurface } from './camera';
 import type { Clock, LocalDateTime } from './clock';
 import type { FrameSource } from './frames';
 import type { GeoPoint } from './geo_point';
@@ -15,6 +15,7 @@ import type {
 import type { MessageBar } from './message_bar';
 import type { Platform } from './platform';
 import type { PreferenceStore, PreferenceStoreProvider } from './preferences';
+import { SheetHostStore } from './sheet_host';
 import type { BottomSheetHost, SheetContent, SheetHandle } from './sheets';
 import type { Timer } from './timer';
 import type { WakeLock } from './wake_lock';
@@ -66,8 +67,14 @@ export class FakeFrames implements FrameSource {
   }
 }
 
+/**
+ * A camera that reads and moves its own fields. It starts as if bound to a map already drawn;
+ * `attach` then keeps the real controller's protocol: refusing until the surface's first frame,
+ * and again once unbound.
+ */
 export class FakeCamera implements CameraController {
   ready = true;
+  private surface: MapSurface | null = null;
   center: GeoPoint = { lat: 35.6892, lng: 51.389 };
   zoom = 18;
   rotationDegrees = 0;
@@ -102,8 +109,15 @@ export class FakeCamera implements CameraController {
   moveCentreTo(center: GeoPoint): void {
     this.moveTo(center, this.zoom);
   }
-  attach(): () => void {
-    return () => {};
+  attach(surface: MapSurface, drawnAlready = false): () => void {
+    this.surface = surface;
+    this.ready = drawnAlready || surface.loaded();
+    if (!this.ready) surface.once('render', () => (this.ready ||= this.surface === surface));
+    return () => {
+      if (this.surface !== surface) return;
+      this.surface = null;
+      this.ready = false;
+    };
   }
 }
 
@@ -279,22 +293,18 @@ export class FakeMessages implements MessageBar {
   }
 }
 
+/** The app's own sheet host, with a log of every sheet opened on it. */
 export class FakeSheets implements BottomSheetHost {
-  readonly opened: { content: SheetContent; handle: SheetHandle & { isOpen: boolean } }[] = [];
+  readonly host = new SheetHostStore();
+  readonly opened: { content: SheetContent; handle: SheetHandle }[] = [];
   open(content: SheetContent): SheetHandle {
-    const handle = {
-      isOpen: true,
-      close() {
-        handle.isOpen = false;
-      },
-    };
-    for (const sheet of this.opened) sheet.handle.isOpen = false;
+    const handle = this.host.open(content);
     this.opened.push({ content, handle });
     return handle;
   }
+  /** What the sheet on screen shows, if one is open. */
   get current(): SheetContent | null {
-    const last = this.opened.at(-1);
-    return last?.handle.isOpen === true ? last.content : null;
+    return this.host.current()?.content ?? null;
   }
 }
 

@@ -1,6 +1,5 @@
 import { createRequire } from 'node:module';
 import type * as PolylineCodec from '@googlemaps/polyline-codec';
-import { tileLevel } from '../src/map_view/tile_source';
 import { expect, pixelAt, test } from './rig';
 import {
   centreOf,
@@ -68,13 +67,14 @@ test.describe('tiles', () => {
   test('fetches the level the zoom rounds to, and nothing deeper than 19', async ({ page, standin }) => {
     await openApp(page);
     // Each case looks at a place of its own, whose tiles are not in the browser's cache yet.
-    for (const { zoom, lng } of [
-      { zoom: 18.6, lng: 51.389 },
-      { zoom: 19.7, lng: 51.409 },
+    // Level 19 is the source's deepest; beyond it its tiles are drawn enlarged.
+    for (const { zoom, lng, level } of [
+      { zoom: 16.4, lng: 51.369, level: 16 },
+      { zoom: 18.6, lng: 51.389, level: 19 },
+      { zoom: 19.7, lng: 51.409, level: 19 },
     ]) {
       await standin.reset();
       await moveCamera(page, 35.6892, lng, zoom);
-      const level = tileLevel(zoom);
       const centre = tileOf(35.6892, lng, level);
       await expect
         .poll(async () => tilePaths(await standin.requests()))

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './rig';
-import { centreOf, moveCamera, openApp, readCamera, waitForStartUp } from './steps';
+import { centreOf, moveCamera, openApp, openReadyApp, readCamera, waitForStartUp } from './steps';
 
 // The user's gestures made while one of the app's own movements runs, on the phone with touch.
 
@@ -44,8 +44,7 @@ test.describe('during the recentring', () => {
   test('a double tap zooms one level deeper and keeps it, and the centre still arrives on the position', async ({
     page,
   }) => {
-    await openApp(page);
-    await waitForStartUp(page);
+    await openReadyApp(page);
     await expect.poll(() => page.evaluate(() => window.__mapPage!._currentLocation)).toEqual(HERE);
     await moveCamera(page, 35.74, 51.44, 16);
     const running = await noteAtTouches(page, 'recentring');
@@ -74,8 +73,7 @@ test.describe('during the recentring, on a desktop keyboard', () => {
   });
 
   test("the map's animated + zoom is kept too", async ({ page }) => {
-    await openApp(page);
-    await waitForStartUp(page);
+    await openReadyApp(page);
     await expect.poll(() => page.evaluate(() => window.__mapPage!._currentLocation)).toEqual(HERE);
     await moveCamera(page, 35.74, 51.44, 16);
     await page.getByRole('region', { name: 'نقشه' }).focus();

@@ -2,18 +2,18 @@ import { createRequire } from 'node:module';
 import type * as PolylineCodec from '@googlemaps/polyline-codec';
 import { expect, pixelAt, test } from './rig';
 import {
+  type CameraSample,
   centreOf,
   holdLocationAnswer,
   moveCamera,
   openApp,
+  openReadyApp,
   readCamera,
   screenPointOf,
   searchRoute,
   startCameraLog,
   stopCameraLog,
   tileOf,
-  waitForStartUp,
-  type CameraSample,
 } from './steps';
 
 // A CommonJS package without named exports for an ES module's import.
@@ -86,8 +86,7 @@ test.describe('tiles', () => {
 
 test.describe('route and its markers', () => {
   test.beforeEach(async ({ page }) => {
-    await openApp(page);
-    await waitForStartUp(page);
+    await openReadyApp(page);
   });
 
   test('draws the route line in blue after a search', async ({ page }) => {
@@ -171,8 +170,7 @@ test.describe('with a known position', () => {
   test.use({ permissions: ['geolocation'], geolocation: { latitude: HERE.lat, longitude: HERE.lng } });
 
   test.beforeEach(async ({ page }) => {
-    await openApp(page);
-    await waitForStartUp(page);
+    await openReadyApp(page);
     await expect.poll(() => page.evaluate(() => window.__mapPage!._currentLocation)).toEqual(HERE);
   });
 

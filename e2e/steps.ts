@@ -46,9 +46,18 @@ export async function searchRoute(page: Page, origin: string, destination: strin
   await page.getByRole('button', { name: 'جستجوی مسیر' }).click();
 }
 
-/** Waits until the start-up location flow has ended and the overlay is gone. */
-export async function waitForStartUp(page: Page): Promise<void> {
+/** Waits until no flow is busy: the busy overlay is gone. */
+export async function waitUntilIdle(page: Page): Promise<void> {
   await expect(page.locator('[data-layer="busy-overlay"]')).toHaveCount(0);
+}
+
+/** Waits until the start-up location flow has ended and the overlay is gone. */
+export const waitForStartUp = waitUntilIdle;
+
+/** The ready app: opened, its map drawn, its start-up ended and the busy overlay gone. */
+export async function openReadyApp(page: Page): Promise<void> {
+  await openApp(page);
+  await waitUntilIdle(page);
 }
 
 /** The text the app keeps under a preference key (the browser's store prefixes its keys). */

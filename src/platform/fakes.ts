@@ -13,6 +13,7 @@ import type {
   PositionSubscription,
 } from './location';
 import type { MessageBar } from './message_bar';
+import { MessageQueue } from './message_queue';
 import type { Platform } from './platform';
 import type { PreferenceStore, PreferenceStoreProvider } from './preferences';
 import { SheetHostStore } from './sheet_host';
@@ -286,10 +287,13 @@ export function toResponse(answer: ScriptedAnswer): HttpResponse {
   };
 }
 
+/** The app's own message queue, with a log of every text shown on it. */
 export class FakeMessages implements MessageBar {
+  readonly queue = new MessageQueue();
   readonly shown: string[] = [];
-  show(text: string): void {
+  show(text: string, durationMs?: number): void {
     this.shown.push(text);
+    this.queue.show(text, durationMs);
   }
 }
 

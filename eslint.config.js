@@ -144,6 +144,20 @@ export default tseslint.config(
     },
     rules: { 'import-x/no-cycle': 'error' },
   },
+  // The fakes and the screen's test driver serve the tests alone, so they never reach the app's bundle.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [tests, 'src/screen/screen_driver.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportDeclaration[source.value=/\\/(fakes|screen_driver)$/]',
+          message: 'The fakes and the test driver are for tests only.',
+        },
+      ],
+    },
+  },
   // Playwright fixtures take their dependencies by destructuring, even when there are none.
   { files: ['e2e/**/*.ts'], rules: { 'no-empty-pattern': 'off' } },
   {

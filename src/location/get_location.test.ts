@@ -125,7 +125,7 @@ describe('_getLocation', () => {
   ])('an answer after teardown touches nothing: %s', async (_name, before, answer) => {
     const t = setup();
     await before(t);
-    t.state.teardown();
+    t.teardown();
     const seen = [t.busy(), [...t.location.calls]];
     await answer(t);
     expect([t.busy(), t.location.calls]).toEqual(seen);

@@ -79,7 +79,7 @@ describe('revisit', () => {
     env.sheets.current!.rows[0].onTap();
     await settle();
     expect(env.camera.moves).toEqual([]);
-    expect(env.sheets.current).not.toBeNull();
+    expect(env.sheets.current?.title).toBe('تاریخچه مسیرها');
     expect(env.messages.shown).toHaveLength(1);
   });
 

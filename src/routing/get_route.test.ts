@@ -9,9 +9,12 @@ import {
   type GeocodeAnswer,
   type RouteAnswer,
 } from '../screen/screen_driver';
+
+const AZADI = 'میدان آزادی';
+const MILAD = 'برج میلاد';
 const PLACES: Record<string, [string, string]> = {
-  'میدان آزادی': ['35.6997006', '51.3380603'],
-  'برج میلاد': ['35.7448', '51.3753'],
+  [AZADI]: ['35.6997006', '51.3380603'],
+  [MILAD]: ['35.7448', '51.3753'],
   '   ': ['35.0', '51.0'],
 };
 // The published example geometry: (38.5, -120.2), (40.7, -120.95), (43.252, -126.453).
@@ -23,7 +26,7 @@ const EXAMPLE_GEOMETRY = '_p~iF~ps|U_ulLnnqC_mqNvxq`@';
  * the centre is the box's middle in those ordinates.
  */
 const FIT = (() => {
-  const [a, b] = [PLACES['میدان آزادی'], PLACES['برج میلاد']].map(([lat, lng]) => ({
+  const [a, b] = [PLACES[AZADI], PLACES[MILAD]].map(([lat, lng]) => ({
     x: (Number(lng) * Math.PI) / 180,
     y: Math.asinh(Math.tan((Number(lat) * Math.PI) / 180)),
   }));
@@ -49,9 +52,6 @@ interface Script {
   geocode?: GeocodeAnswer;
   route?: RouteAnswer;
 }
-
-const AZADI = 'میدان آزادی';
-const MILAD = 'برج میلاد';
 
 function setup(script: Script = {}) {
   return screenDriver()

@@ -147,12 +147,12 @@ export default tseslint.config(
   // The fakes and the screen's test driver serve the tests alone, so they never reach the app's bundle.
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [tests, 'src/screen/screen_driver.ts'],
+    ignores: [tests, 'src/platform/fakes.ts', 'src/screen/screen_driver.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
-          selector: 'ImportDeclaration[source.value=/\\/(fakes|screen_driver)$/]',
+          selector: 'ImportDeclaration[source.value=/\\/(fakes|fake_time|screen_driver)$/]',
           message: 'The fakes and the test driver are for tests only.',
         },
       ],

@@ -5,10 +5,10 @@ import {
   holdLocationAnswer,
   openApp,
   openReadyApp,
+  reloadReadyApp,
   searchRoute,
   storedText,
   tabTo,
-  waitForStartUp,
   waitUntilIdle,
 } from './steps';
 
@@ -153,8 +153,7 @@ test.describe('names on the phone', () => {
     await searchRoute(page, 'میدان آزادی', 'برج میلاد');
     await expect(page.locator('[data-layer="distance-card"]')).toBeVisible();
     // A new start keeps the stored route but not the lookups' answers, so the revisit asks again.
-    await page.reload();
-    await waitForStartUp(page);
+    await reloadReadyApp(page);
     await page.locator('[data-tag="show_history"]').click();
     const sheet = page.getByRole('dialog', { name: HISTORY_TITLE });
     await expect(sheet).toBeVisible();

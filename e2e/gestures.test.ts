@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './rig';
-import { centreOf, moveCamera, openApp, openReadyApp, readCamera, waitForStartUp } from './steps';
+import { centreOf, moveCamera, openApp, openReadyApp, readCamera, reloadReadyApp } from './steps';
 
 // The user's gestures made while one of the app's own movements runs, on the phone with touch.
 
@@ -111,8 +111,7 @@ test.describe('taps on markers during a glide', () => {
         ),
       [NORTH, SOUTH],
     );
-    await page.reload();
-    await waitForStartUp(page);
+    await reloadReadyApp(page);
     await moveCamera(page, CENTRE.lat, CENTRE.lng, 16);
     await expect(page.locator('[data-marker="place"]')).toHaveCount(2);
   });

@@ -9,6 +9,7 @@ import {
   openApp,
   openReadyApp,
   readCamera,
+  reloadApp,
   screenPointOf,
   searchRoute,
   startCameraLog,
@@ -286,8 +287,7 @@ test.describe('level changes', () => {
         ),
       [WEST, EAST],
     );
-    await page.reload();
-    await expect.poll(() => readCamera(page).catch(() => null)).not.toBeNull();
+    await reloadApp(page);
   });
 
   for (const { change, from, to } of [

@@ -1,5 +1,5 @@
 import { expect, test } from './rig';
-import { openReadyApp, searchRoute, storedText, waitForStartUp, waitUntilIdle } from './steps';
+import { openReadyApp, reloadReadyApp, searchRoute, storedText, waitUntilIdle } from './steps';
 
 const TIMESTAMP = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?$/;
 
@@ -30,8 +30,7 @@ test.describe('route search through the panel', () => {
     expect(match![1]).toBe(distance);
     expect(match![2]).toMatch(TIMESTAMP);
 
-    await page.reload();
-    await waitForStartUp(page);
+    await reloadReadyApp(page);
     await expect.poll(() => page.evaluate(() => window.__mapPage!._routeHistory.length)).toBe(1);
     expect(await storedText(page, 'routeHistory_v1')).toBe(stored);
   });

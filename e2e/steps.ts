@@ -15,10 +15,21 @@ export async function holdLocationAnswer(page: Page): Promise<void> {
   });
 }
 
+/** Waits until the map has drawn its first frame: its camera answers. */
+async function waitForMap(page: Page): Promise<void> {
+  await expect.poll(() => readCamera(page).catch(() => null)).not.toBeNull();
+}
+
 /** Opens the app and waits until the map has drawn its first frame. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
-  await expect.poll(() => readCamera(page).catch(() => null)).not.toBeNull();
+  await waitForMap(page);
+}
+
+/** Reloads the app, as after a restart, and waits until the map has drawn its first frame. */
+export async function reloadApp(page: Page): Promise<void> {
+  await page.reload();
+  await waitForMap(page);
 }
 
 /** The camera as the screen's own controller reads it (the app's 256-pixel zoom levels). */
@@ -57,6 +68,12 @@ export const waitForStartUp = waitUntilIdle;
 /** The ready app: opened, its map drawn, its start-up ended and the busy overlay gone. */
 export async function openReadyApp(page: Page): Promise<void> {
   await openApp(page);
+  await waitUntilIdle(page);
+}
+
+/** The ready app again after a reload. */
+export async function reloadReadyApp(page: Page): Promise<void> {
+  await reloadApp(page);
   await waitUntilIdle(page);
 }
 

@@ -108,13 +108,16 @@ describe('start-up', () => {
 
 describe('teardown', () => {
   it('releases the drivers and cancels the live subscription, writing nothing', async () => {
-    const { state, preferences } = setup();
+    const t = setup();
+    const { state, preferences } = t;
     const pulse = state._createDriver(1500);
     pulse.repeat();
-    state._pulseController = pulse;
     let cancelled = 0;
-    state._positionSubscription = { cancel: async () => void cancelled++ };
-    state.teardown();
+    t.given((s) => {
+      s._pulseController = pulse;
+      s._positionSubscription = { cancel: async () => void cancelled++ };
+    });
+    t.teardown();
     expect(pulse.isAnimating).toBe(false);
     expect(cancelled).toBe(1);
     expect(state._positionSubscription).not.toBeNull();

@@ -61,10 +61,10 @@ const directionRules = [
     ignores: [tests],
     rules: direction([...noRoot, ...noChrome, ...onlyTheRecordsType()]),
   },
-  // A flow's test builds the record it drives.
+  // A flow's test builds the record it drives, by hand or through the screen's test driver.
   {
     files: flowFiles.map((folder) => `${folder}/*.test.{ts,tsx}`),
-    rules: direction([...noRoot, ...noChrome, ...onlyTheRecordsType('map_page_state')]),
+    rules: direction([...noRoot, ...noChrome, ...onlyTheRecordsType('map_page_state|screen_driver')]),
   },
   {
     files: ['src/text/**'],
@@ -143,6 +143,20 @@ export default tseslint.config(
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] })],
     },
     rules: { 'import-x/no-cycle': 'error' },
+  },
+  // The fakes and the screen's test driver serve the tests alone, so they never reach the app's bundle.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [tests, 'src/platform/fakes.ts', 'src/screen/screen_driver.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportDeclaration[source.value=/\\/(fakes|fake_time|screen_driver)$/]',
+          message: 'The fakes and the test driver are for tests only.',
+        },
+      ],
+    },
   },
   // Playwright fixtures take their dependencies by destructuring, even when there are none.
   { files: ['e2e/**/*.ts'], rules: { 'no-empty-pattern': 'off' } },

@@ -5,10 +5,12 @@ import {
   holdLocationAnswer,
   openApp,
   openAppWithPlaces,
+  openReadyApp,
+  reloadReadyApp,
   searchRoute,
   storedText,
   tabTo,
-  waitForStartUp,
+  waitUntilIdle,
 } from './steps';
 
 const HOME = { latitude: 35.7219, longitude: 51.3347 };
@@ -39,13 +41,26 @@ const NAMED_ROLES = [
   'list',
 ] as const;
 
-async function expectPersianNames(scope: Page | Locator): Promise<number> {
-  let checked = 0;
+/**
+ * Checks that every named element outside the map component has a Persian name; gives back each
+ * role and name, the markers' marked as such.
+ */
+async function expectPersianNames(scope: Page | Locator): Promise<string[]> {
+  const checked: string[] = [];
   for (const role of NAMED_ROLES) {
     for (const element of await scope.getByRole(role).all()) {
-      if (await element.evaluate((el) => el.closest('[data-layer="map-slot"]') !== null)) continue;
+      // The map's own controls belong to the map component; the markers, in a shadow root inside
+      // the map that `closest` alone does not leave, are the app's and are named like the rest.
+      const place = await element.evaluate((el) => {
+        if (el.closest('[data-layer="map-slot"]') !== null) return 'map';
+        for (let root = el.getRootNode(); root instanceof ShadowRoot; root = root.host.getRootNode())
+          if (root.host.closest('[data-layer="map-slot"]') !== null) return 'marker';
+        return 'screen';
+      });
+      if (place === 'map') continue;
       await expect(element, `a ${role}`).toHaveAccessibleName(PERSIAN_NAME);
-      checked += 1;
+      const name = await element.evaluate((el) => el.getAttribute('aria-label') ?? el.textContent ?? '');
+      checked.push(`${place === 'marker' ? 'marker ' : ''}${role}: ${name.trim()}`);
     }
   }
   return checked;
@@ -63,8 +78,7 @@ test.describe('names on the phone', () => {
   test.use({ permissions: ['geolocation'], geolocation: HOME });
 
   test.beforeEach(async ({ page }) => {
-    await openApp(page);
-    await waitForStartUp(page);
+    await openReadyApp(page);
   });
 
   test('every control, region and sheet outside the map is named in Persian', async ({ page }) => {
@@ -73,8 +87,26 @@ test.describe('names on the phone', () => {
     await expect(page.getByRole('status').locator('[data-layer="distance-card"]')).toBeVisible();
     await page.locator('[data-tag="save_place"]').click();
     await expect(page.getByRole('alert')).toHaveText('مکان ذخیره شد!');
-    // 3 in the panel, 5 chips, 6 floating buttons, 4 bar items and their four regions at least.
-    expect(await expectPersianNames(page)).toBeGreaterThanOrEqual(22);
+    const named = await expectPersianNames(page);
+    expect(named.filter((entry) => !entry.startsWith('marker '))).toEqual([
+      'button: جستجوی مسیر',
+      ...CHIPS.map((name) => `button: ${name}`),
+      ...[
+        'تصویر ماهواره‌ای',
+        'رفتن به موقعیت فعلی',
+        'ذخیرهٔ موقعیت فعلی',
+        'مکان‌های ذخیره‌شده',
+        'تاریخچهٔ مسیرها',
+        'شروع ناوبری',
+      ].map((name) => `button: ${name}`),
+      ...BOTTOM_ITEMS.map((name) => `button: ${name}`),
+      'textbox: مبدا',
+      'textbox: مقصد',
+      'group: دسته‌ها',
+      'group: کنترل‌های نقشه',
+      'navigation: نوار پایین',
+      'search: مسیریابی',
+    ]);
 
     for (const [tag, title] of [
       ['show_saved', SAVED_TITLE],
@@ -84,7 +116,11 @@ test.describe('names on the phone', () => {
       const sheet = page.getByRole('dialog', { name: title, exact: true });
       await expect(sheet).toBeVisible();
       // The row, its delete button and the list.
-      expect(await expectPersianNames(sheet)).toBe(3);
+      expect((await expectPersianNames(sheet)).map((entry) => entry.split(':')[0])).toEqual([
+        'button',
+        'button',
+        'list',
+      ]);
       await expect(sheet.getByRole('button', { name: /^حذف/ })).toHaveAccessibleName(/«.+»$/);
       await page.touchscreen.tap(200, 100);
       await expect(sheet).toHaveCount(0);
@@ -118,8 +154,7 @@ test.describe('names on the phone', () => {
     await searchRoute(page, 'میدان آزادی', 'برج میلاد');
     await expect(page.locator('[data-layer="distance-card"]')).toBeVisible();
     // A new start keeps the stored route but not the lookups' answers, so the revisit asks again.
-    await page.reload();
-    await waitForStartUp(page);
+    await reloadReadyApp(page);
     await page.locator('[data-tag="show_history"]').click();
     const sheet = page.getByRole('dialog', { name: HISTORY_TITLE });
     await expect(sheet).toBeVisible();
@@ -151,8 +186,7 @@ test.describe('the keyboard on a desktop browser', () => {
   }
 
   test('Tab goes through the controls in reading order, each showing a focus ring', async ({ page }) => {
-    await openApp(page);
-    await waitForStartUp(page);
+    await openReadyApp(page);
     const order = [
       page.getByRole('textbox', { name: 'مبدا', exact: true }),
       page.getByRole('textbox', { name: 'مقصد', exact: true }),
@@ -172,8 +206,7 @@ test.describe('the keyboard on a desktop browser', () => {
     page,
     standin,
   }) => {
-    await openApp(page);
-    await waitForStartUp(page);
+    await openReadyApp(page);
     const origin = page.getByRole('textbox', { name: 'مبدا', exact: true });
     const destination = page.getByRole('textbox', { name: 'مقصد', exact: true });
     const routeButton = page.getByRole('button', { name: 'جستجوی مسیر' });
@@ -193,7 +226,7 @@ test.describe('the keyboard on a desktop browser', () => {
     await expect(routeButton).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(page.locator('[data-layer="distance-card"]')).toHaveText(/^فاصله: \d+\.\d\d کیلومتر$/);
-    await expect(page.locator('[data-layer="busy-overlay"]')).toHaveCount(0);
+    await waitUntilIdle(page);
     // The panel was out of reach under the overlay; the focus is back where the search began.
     await expect(routeButton).toBeFocused();
 
@@ -234,8 +267,7 @@ test.describe('the keyboard on a desktop browser', () => {
   test('a row chosen by key closes its sheet, and a delete keeps the focus in the reopened one', async ({
     page,
   }) => {
-    await openApp(page);
-    await waitForStartUp(page);
+    await openReadyApp(page);
     await page.locator('[data-tag="save_place"]').click();
     await page.locator('[data-tag="save_place"]').click();
     await expect.poll(() => page.evaluate(() => window.__mapPage!._savedPlaces.length)).toBe(2);
@@ -297,8 +329,7 @@ test.describe('the keyboard on a desktop browser', () => {
   test('Enter and Space press a floating button; on a chip, as a tap, they change nothing', async ({
     page,
   }) => {
-    await openApp(page);
-    await waitForStartUp(page);
+    await openReadyApp(page);
     const tiles = floatingButton(page, 0);
     await tiles.focus();
     for (const [key, icon] of [

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './rig';
-import { openApp, waitForStartUp } from './steps';
+import { openReadyApp } from './steps';
 
 const SHEET = '[data-layer="sheet"]';
 
@@ -13,8 +13,7 @@ test.describe("the browser's back", () => {
   test.use({ permissions: ['geolocation'], geolocation: { latitude: 35.7219, longitude: 51.3347 } });
 
   test.beforeEach(async ({ page }) => {
-    await openApp(page);
-    await waitForStartUp(page);
+    await openReadyApp(page);
   });
 
   test('closes the open saved-places sheet and the page stays; a second back leaves', async ({ page }) => {

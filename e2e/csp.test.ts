@@ -1,13 +1,12 @@
 import { expect, test, waitForServiceWorker, watchPolicyViolations } from './rig';
-import { openApp, searchRoute, waitForStartUp } from './steps';
+import { openApp, openReadyApp, searchRoute } from './steps';
 
 test.describe('the content policy', () => {
   test.use({ permissions: ['geolocation'], geolocation: { latitude: 35.7219, longitude: 51.3347 } });
 
   test('lets the whole screen work without one violation or console error', async ({ page, standin }) => {
     const watch = await watchPolicyViolations(page);
-    await openApp(page);
-    await waitForStartUp(page);
+    await openReadyApp(page);
     await searchRoute(page, 'میدان آزادی', 'برج میلاد');
     await expect(page.locator('[data-layer="distance-card"]')).toBeVisible();
     await page.locator('[data-layer="floating-buttons"] [data-icon="satellite"]').click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './rig';
-import { openApp, searchRoute, waitForStartUp } from './steps';
+import { openReadyApp, searchRoute } from './steps';
 
 // A phone drawn edge to edge: a status bar above and a three-button navigation bar below.
 const INSETS = { top: 32, bottom: 48, left: 0, right: 0 };
@@ -20,8 +20,7 @@ async function box(page: Page, selector: string) {
 test.describe('edge to edge, under the system bars', () => {
   test.beforeEach(async ({ page }) => {
     await emulateInsets(page);
-    await openApp(page);
-    await waitForStartUp(page);
+    await openReadyApp(page);
   });
 
   test('the page asks to cover the whole display', async ({ page }) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './rig';
-import { centreOf, moveCamera, openApp, readCamera, waitForStartUp } from './steps';
+import { centreOf, moveCamera, openApp, openReadyApp, readCamera, reloadReadyApp } from './steps';
 
 // The user's gestures made while one of the app's own movements runs, on the phone with touch.
 
@@ -44,8 +44,7 @@ test.describe('during the recentring', () => {
   test('a double tap zooms one level deeper and keeps it, and the centre still arrives on the position', async ({
     page,
   }) => {
-    await openApp(page);
-    await waitForStartUp(page);
+    await openReadyApp(page);
     await expect.poll(() => page.evaluate(() => window.__mapPage!._currentLocation)).toEqual(HERE);
     await moveCamera(page, 35.74, 51.44, 16);
     const running = await noteAtTouches(page, 'recentring');
@@ -74,8 +73,7 @@ test.describe('during the recentring, on a desktop keyboard', () => {
   });
 
   test("the map's animated + zoom is kept too", async ({ page }) => {
-    await openApp(page);
-    await waitForStartUp(page);
+    await openReadyApp(page);
     await expect.poll(() => page.evaluate(() => window.__mapPage!._currentLocation)).toEqual(HERE);
     await moveCamera(page, 35.74, 51.44, 16);
     await page.getByRole('region', { name: 'نقشه' }).focus();
@@ -113,8 +111,7 @@ test.describe('taps on markers during a glide', () => {
         ),
       [NORTH, SOUTH],
     );
-    await page.reload();
-    await waitForStartUp(page);
+    await reloadReadyApp(page);
     await moveCamera(page, CENTRE.lat, CENTRE.lng, 16);
     await expect(page.locator('[data-marker="place"]')).toHaveCount(2);
   });

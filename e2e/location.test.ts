@@ -5,10 +5,10 @@ import {
   holdLocationAnswer,
   nextFrames,
   openApp,
+  openReadyApp,
   pinchZoom,
   readCamera,
   recordLocation,
-  waitForStartUp,
 } from './steps';
 
 // Near Tajrish, well away from the initial camera on central Tehran.
@@ -22,8 +22,7 @@ test.describe('the start-up fix, permission granted', () => {
   test('puts the camera on the fix at zoom 18, draws the position and takes the overlay away', async ({
     page,
   }) => {
-    await openApp(page);
-    await waitForStartUp(page);
+    await openReadyApp(page);
     const camera = await readCamera(page);
     expect(camera.lat).toBeCloseTo(FIX.latitude, 9);
     expect(camera.lng).toBeCloseTo(FIX.longitude, 9);
@@ -45,8 +44,7 @@ test.describe('the start-up fix, permission refused', () => {
   test('takes the overlay away, shows the refusal, and the recentring knows no position', async ({
     page,
   }) => {
-    await openApp(page);
-    await waitForStartUp(page);
+    await openReadyApp(page);
     // In a message bar, the same kind of element whose absence shows that success goes unannounced.
     await expect(page.getByRole('alert')).toHaveText('مجوز دسترسی به موقعیت مکانی داده نشد.');
     expect(await recordLocation(page)).toBeNull();
@@ -65,8 +63,7 @@ test.describe('follow mode', () => {
     page,
     context,
   }) => {
-    await openApp(page);
-    await waitForStartUp(page);
+    await openReadyApp(page);
     const zoom = await pinchZoom(page, { x: 206, y: 600 });
     expect(zoom).toBeGreaterThan(18.5);
     const fixesSeen = await countPageFixes(page);

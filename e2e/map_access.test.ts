@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './rig';
-import { holdLocationAnswer, moveCamera, openApp, readCamera } from './steps';
+import { holdLocationAnswer, moveCamera, openApp, readCamera, reloadApp } from './steps';
 
 async function expectClearOfControls(page: Page): Promise<void> {
   const box = (await page.locator('.maplibregl-ctrl-attrib').boundingBox())!;
@@ -77,8 +77,7 @@ test.describe('the map on a desktop keyboard', () => {
         localStorage.setItem('CapacitorStorage.savedPlaces_v1', JSON.stringify([{ name: 'خانه', ...p }])),
       place,
     );
-    await page.reload();
-    await expect.poll(() => readCamera(page).catch(() => null)).not.toBeNull();
+    await reloadApp(page);
     await moveCamera(page, place.lat + 0.001, place.lng + 0.001, 16);
     const marker = page.getByRole('button', { name: 'خانه' });
     await marker.focus();

@@ -1,20 +1,20 @@
 import { createRequire } from 'node:module';
 import type * as PolylineCodec from '@googlemaps/polyline-codec';
-import { tileLevel } from '../src/map_view/tile_source';
 import { expect, pixelAt, test } from './rig';
 import {
+  type CameraSample,
   centreOf,
   holdLocationAnswer,
   moveCamera,
   openApp,
+  openReadyApp,
   readCamera,
+  reloadApp,
   screenPointOf,
   searchRoute,
   startCameraLog,
   stopCameraLog,
   tileOf,
-  waitForStartUp,
-  type CameraSample,
 } from './steps';
 
 // A CommonJS package without named exports for an ES module's import.
@@ -68,13 +68,14 @@ test.describe('tiles', () => {
   test('fetches the level the zoom rounds to, and nothing deeper than 19', async ({ page, standin }) => {
     await openApp(page);
     // Each case looks at a place of its own, whose tiles are not in the browser's cache yet.
-    for (const { zoom, lng } of [
-      { zoom: 18.6, lng: 51.389 },
-      { zoom: 19.7, lng: 51.409 },
+    // Level 19 is the source's deepest; beyond it its tiles are drawn enlarged.
+    for (const { zoom, lng, level } of [
+      { zoom: 16.4, lng: 51.369, level: 16 },
+      { zoom: 18.6, lng: 51.389, level: 19 },
+      { zoom: 19.7, lng: 51.409, level: 19 },
     ]) {
       await standin.reset();
       await moveCamera(page, 35.6892, lng, zoom);
-      const level = tileLevel(zoom);
       const centre = tileOf(35.6892, lng, level);
       await expect
         .poll(async () => tilePaths(await standin.requests()))
@@ -86,8 +87,7 @@ test.describe('tiles', () => {
 
 test.describe('route and its markers', () => {
   test.beforeEach(async ({ page }) => {
-    await openApp(page);
-    await waitForStartUp(page);
+    await openReadyApp(page);
   });
 
   test('draws the route line in blue after a search', async ({ page }) => {
@@ -171,8 +171,7 @@ test.describe('with a known position', () => {
   test.use({ permissions: ['geolocation'], geolocation: { latitude: HERE.lat, longitude: HERE.lng } });
 
   test.beforeEach(async ({ page }) => {
-    await openApp(page);
-    await waitForStartUp(page);
+    await openReadyApp(page);
     await expect.poll(() => page.evaluate(() => window.__mapPage!._currentLocation)).toEqual(HERE);
   });
 
@@ -288,8 +287,7 @@ test.describe('level changes', () => {
         ),
       [WEST, EAST],
     );
-    await page.reload();
-    await expect.poll(() => readCamera(page).catch(() => null)).not.toBeNull();
+    await reloadApp(page);
   });
 
   for (const { change, from, to } of [

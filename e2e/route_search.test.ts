@@ -1,12 +1,11 @@
 import { expect, test } from './rig';
-import { openApp, searchRoute, storedText, waitForStartUp } from './steps';
+import { openReadyApp, reloadReadyApp, searchRoute, storedText, waitUntilIdle } from './steps';
 
 const TIMESTAMP = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?$/;
 
 test.describe('route search through the panel', () => {
   test.beforeEach(async ({ page }) => {
-    await openApp(page);
-    await waitForStartUp(page);
+    await openReadyApp(page);
   });
 
   test('shows the distance card, records the route in the stored form, and keeps it over a reload', async ({
@@ -31,8 +30,7 @@ test.describe('route search through the panel', () => {
     expect(match![1]).toBe(distance);
     expect(match![2]).toMatch(TIMESTAMP);
 
-    await page.reload();
-    await waitForStartUp(page);
+    await reloadReadyApp(page);
     await expect.poll(() => page.evaluate(() => window.__mapPage?._routeHistory.length)).toBe(1);
     expect(await storedText(page, 'routeHistory_v1')).toBe(stored);
   });
@@ -45,7 +43,7 @@ test.describe('route search through the panel', () => {
     for (let i = 0; i < 2; i++) {
       await searchRoute(page, 'میدان آزادی', 'برج میلاد');
       await expect(card).toBeVisible();
-      await expect(page.locator('[data-layer="busy-overlay"]')).toHaveCount(0);
+      await waitUntilIdle(page);
     }
     await page.getByRole('button', { name: 'تاریخچهٔ مسیرها' }).click();
     await page.getByText('میدان آزادی → برج میلاد').first().click();
@@ -59,7 +57,7 @@ test.describe('route search through the panel', () => {
   test('an address that is not found ends the busy state and says so', async ({ page }) => {
     await searchRoute(page, 'ناکجاآباد', 'برج میلاد');
     await expect(page.getByText('آدرس\u200Cهای وارد شده معتبر نیستند.')).toBeVisible();
-    await expect(page.locator('[data-layer="busy-overlay"]')).toHaveCount(0);
+    await waitUntilIdle(page);
     await expect(page.locator('[data-layer="distance-card"]')).toHaveCount(0);
   });
 
@@ -67,14 +65,14 @@ test.describe('route search through the panel', () => {
     await standin.control({ route: { status: 503 } });
     await searchRoute(page, 'میدان آزادی', 'برج میلاد');
     await expect(page.getByText('خطا در ارتباط با سرور مسیریابی: 503')).toBeVisible();
-    await expect(page.locator('[data-layer="busy-overlay"]')).toHaveCount(0);
+    await waitUntilIdle(page);
   });
 
   test('an unreachable service ends the busy state with a Persian message', async ({ page, standin }) => {
     await standin.control({ search: { drop: true } });
     await searchRoute(page, 'میدان آزادی', 'برج میلاد');
     await expect(page.getByText(/^جستجوی مسیر انجام نشد/)).toBeVisible();
-    await expect(page.locator('[data-layer="busy-overlay"]')).toHaveCount(0);
+    await waitUntilIdle(page);
   });
 
   test('shows the busy text while the search runs, over the panel', async ({ page, standin }) => {
@@ -82,7 +80,7 @@ test.describe('route search through the panel', () => {
     await searchRoute(page, 'میدان آزادی', 'برج میلاد');
     await expect(page.locator('[data-layer="busy-overlay"]')).toHaveText('درحال محاسبه مسیر...');
     await expect(page.locator('[data-layer="distance-card"]')).toBeVisible();
-    await expect(page.locator('[data-layer="busy-overlay"]')).toHaveCount(0);
+    await waitUntilIdle(page);
   });
 
   test('empty inputs send no request and say what is missing', async ({ page, standin }) => {

@@ -1,5 +1,5 @@
 import { expect, test } from './rig';
-import { holdLocationAnswer, openApp, readCamera, searchRoute, waitForStartUp } from './steps';
+import { holdLocationAnswer, openApp, openReadyApp, readCamera, searchRoute } from './steps';
 
 const COLUMN = [
   { icon: 'satellite', tag: null },
@@ -49,8 +49,7 @@ test.describe('the whole screen', () => {
   });
 
   test('a tap on the distance card does nothing and does not reach the map', async ({ page }) => {
-    await openApp(page);
-    await waitForStartUp(page);
+    await openReadyApp(page);
     await searchRoute(page, 'میدان آزادی', 'برج میلاد');
     const card = page.locator('[data-layer="distance-card"]');
     await expect(card).toBeVisible();

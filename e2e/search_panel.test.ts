@@ -1,12 +1,11 @@
 import { expect, test } from './rig';
-import { openApp, waitForStartUp } from './steps';
+import { openReadyApp } from './steps';
 
 const CHIPS = ['رستوران', 'پمپ بنزین', 'کافه', 'دیدنی\u200Cها', 'سایر'];
 
 test.describe('search panel and chips', () => {
   test.beforeEach(async ({ page }) => {
-    await openApp(page);
-    await waitForStartUp(page);
+    await openReadyApp(page);
   });
 
   test('stand 16 px from both edges and 50 px from the top, the chips 10 px under the panel', async ({
@@ -66,8 +65,7 @@ test.describe('search panel and chips', () => {
 });
 
 test('the route button stays clear of the distance card, so a second search can start', async ({ page }) => {
-  await openApp(page);
-  await waitForStartUp(page);
+  await openReadyApp(page);
   const button = (await page.getByRole('button', { name: 'جستجوی مسیر' }).boundingBox())!;
   expect(button.y + button.height).toBeLessThanOrEqual(190);
 });

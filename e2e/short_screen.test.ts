@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './rig';
-import { openApp, waitForStartUp } from './steps';
+import { openReadyApp } from './steps';
 
 interface Box {
   readonly x: number;
@@ -44,8 +44,7 @@ test.describe('a phone on its side (915 × 412)', () => {
   test('shows all six floating buttons whole, clear of the search panel and the bottom bar', async ({
     page,
   }) => {
-    await openApp(page);
-    await waitForStartUp(page);
+    await openReadyApp(page);
     await expectButtonsClear(page);
     // They still work.
     await page.locator('[data-layer="floating-buttons"] [data-icon="satellite"]').click();
@@ -57,8 +56,7 @@ test.describe('a page shrunk by the keyboard (412 × 560)', () => {
   test.use({ viewport: { width: 412, height: 560 } });
 
   test('keeps the buttons off the field being typed in', async ({ page }) => {
-    await openApp(page);
-    await waitForStartUp(page);
+    await openReadyApp(page);
     const destination = page.locator('[data-input="destination"]');
     await destination.tap();
     await page.keyboard.type('برج');
@@ -68,8 +66,7 @@ test.describe('a page shrunk by the keyboard (412 × 560)', () => {
 });
 
 test('the column follows a turn of the phone and comes back to its place', async ({ page }) => {
-  await openApp(page);
-  await waitForStartUp(page);
+  await openReadyApp(page);
   const column = page.locator('[data-layer="floating-buttons"]');
   const upright = await column.boundingBox();
 

@@ -15,10 +15,21 @@ export async function holdLocationAnswer(page: Page): Promise<void> {
   });
 }
 
+/** Waits until the map has drawn its first frame: its camera answers. */
+async function waitForMap(page: Page): Promise<void> {
+  await expect.poll(() => readCamera(page).catch(() => null)).not.toBeNull();
+}
+
 /** Opens the app and waits until the map has drawn its first frame. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
-  await expect.poll(() => readCamera(page).catch(() => null)).not.toBeNull();
+  await waitForMap(page);
+}
+
+/** Reloads the app, as after a restart, and waits until the map has drawn its first frame. */
+export async function reloadApp(page: Page): Promise<void> {
+  await page.reload();
+  await waitForMap(page);
 }
 
 /** The camera as the screen's own controller reads it (the app's 256-pixel zoom levels). */
@@ -46,13 +57,28 @@ export async function searchRoute(page: Page, origin: string, destination: strin
   await page.getByRole('button', { name: 'جستجوی مسیر' }).click();
 }
 
-/** Waits until the start-up location flow has ended and the overlay is gone. */
-export async function waitForStartUp(page: Page): Promise<void> {
+/** Waits until no flow is busy: the screen's own busy overlay is gone. */
+export async function waitUntilIdle(page: Page): Promise<void> {
   // The screen's own record and overlay, not the plain-markup one drawn before the app has loaded:
   // a page the offline worker serves gets there before the app has started anything.
   await page.waitForFunction(() => window.__mapPage !== undefined);
   await expect(page.locator('[data-layer="boot-overlay"]')).toHaveCount(0);
   await expect(page.locator('[data-layer="busy-overlay"]')).toHaveCount(0);
+}
+
+/** Waits until the start-up location flow has ended and the overlay is gone. */
+export const waitForStartUp = waitUntilIdle;
+
+/** The ready app: opened, its map drawn, its start-up ended and the busy overlay gone. */
+export async function openReadyApp(page: Page): Promise<void> {
+  await openApp(page);
+  await waitUntilIdle(page);
+}
+
+/** The ready app again after a reload. */
+export async function reloadReadyApp(page: Page): Promise<void> {
+  await reloadApp(page);
+  await waitUntilIdle(page);
 }
 
 /** The text the app keeps under a preference key (the browser's store prefixes its keys). */

@@ -1,5 +1,5 @@
 import { expect, test } from './rig';
-import { openApp, searchRoute, storedText, waitForStartUp } from './steps';
+import { openReadyApp, searchRoute, storedText } from './steps';
 
 const HOME = { latitude: 35.7219, longitude: 51.3347 };
 const PLACES_NOT_STORED =
@@ -12,8 +12,7 @@ test.describe('a full store and a stalled service', () => {
   test.use({ permissions: ['geolocation'], geolocation: HOME });
 
   test.beforeEach(async ({ page }) => {
-    await openApp(page);
-    await waitForStartUp(page);
+    await openReadyApp(page);
   });
 
   test('with the store full, a saved place and a found route are said not stored, and are gone after a reload', async ({

@@ -1,19 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { fakePlatform, settle } from '../platform/fakes';
+import { settle } from '../platform/fakes';
 import type { PositionStream } from '../platform/location';
-import { _MapPageState } from '../screen/map_page_state';
+import { screenDriver } from '../screen/screen_driver';
 
 function setup() {
-  const fakes = fakePlatform();
-  const state = new _MapPageState(fakes.platform);
-  let redraws = 0;
-  state.subscribe(() => redraws++);
-  const { location, frames } = fakes;
+  const t = screenDriver();
+  const { location } = t;
   return {
-    ...fakes,
-    state,
+    ...t,
     /** Redraws drawn so far, after letting the next frame come. */
-    redraws: () => (frames.tick(), redraws),
+    redraws: () => t.tick().redraws(),
     /** Subscriptions not cancelled, over every stream ever opened. */
     open: () => location.streams.flatMap((s) => s.subscribers).filter((s) => !s.cancelled).length,
   };
@@ -25,7 +21,7 @@ const P2 = { lat: 35.701, lng: 51.4 };
 describe('_toggleNavigationMode', () => {
   it('switching on opens a best-accuracy stream filtered at 5 m, subscribes, then draws the mode on', () => {
     const t = setup();
-    t.state._toggleNavigationMode();
+    t.toggleFollow();
     expect(t.location.calls).toEqual(['openStream']);
     const stream = t.location.streams[0];
     expect(stream.settings).toEqual({ highAccuracy: true, distanceFilterMetres: 5 });
@@ -40,7 +36,7 @@ describe('_toggleNavigationMode', () => {
 
   it('each fix is drawn, then the camera follows at the zoom of that moment', () => {
     const t = setup();
-    t.state._toggleNavigationMode();
+    t.toggleFollow();
     const seenByCamera: unknown[] = [];
     const moveTo = t.camera.moveTo.bind(t.camera);
     t.camera.moveTo = (center, zoom) => {
@@ -62,7 +58,7 @@ describe('_toggleNavigationMode', () => {
 
   it('with the camera refusing, the position is still drawn, and the next fix is handled as usual', () => {
     const t = setup();
-    t.state._toggleNavigationMode();
+    t.toggleFollow();
     t.redraws();
     t.camera.ready = false;
     t.location.streams[0].emit(P1);
@@ -75,9 +71,9 @@ describe('_toggleNavigationMode', () => {
 
   it('switching off cancels at once and draws the mode off; the stream handle and the last fix stay', () => {
     const t = setup();
-    t.state._toggleNavigationMode();
+    t.toggleFollow();
     t.location.streams[0].emit(P1);
-    t.state._toggleNavigationMode();
+    t.toggleFollow();
     expect(t.open()).toBe(0);
     expect(t.state._positionSubscription).toBeNull();
     expect(t.state._positionStream).toBe(t.location.streams[0]);
@@ -91,8 +87,8 @@ describe('_toggleNavigationMode', () => {
       const t = setup();
       const stream: PositionStream = { subscribe: () => ({ cancel }) };
       t.location.openStream = () => stream;
-      t.state._toggleNavigationMode();
-      t.state._toggleNavigationMode();
+      t.toggleFollow();
+      t.toggleFollow();
       expect([t.state._isNavigating, t.state._positionSubscription]).toEqual([false, null]);
       await settle();
     }
@@ -102,7 +98,7 @@ describe('_toggleNavigationMode', () => {
     const t = setup();
     const openCounts: number[] = [];
     for (let i = 0; i < 3; i++) {
-      t.state._toggleNavigationMode();
+      t.toggleFollow();
       openCounts.push(t.open());
     }
     expect(openCounts).toEqual([1, 0, 1]);
@@ -115,11 +111,11 @@ describe('_toggleNavigationMode', () => {
 
   it('after switching off, a fix the platform still delivers changes nothing, also once on again', () => {
     const t = setup();
-    t.state._toggleNavigationMode();
+    t.toggleFollow();
     const late = t.location.streams[0].subscribers[0].onFix;
-    t.state._toggleNavigationMode();
+    t.toggleFollow();
     late(P1);
-    t.state._toggleNavigationMode();
+    t.toggleFollow();
     late(P1);
     expect([t.state._currentLocation, t.camera.moves]).toEqual([null, []]);
   });
@@ -127,11 +123,11 @@ describe('_toggleNavigationMode', () => {
   it('a stream that delivers nothing (errors, or its end) leaves the mode on with nothing shown, and off still works', () => {
     const t = setup();
     const busy = [t.state._isLoading, t.state._statusMessage];
-    t.state._toggleNavigationMode();
+    t.toggleFollow();
     expect(t.state._isNavigating).toBe(true);
     expect([t.state._isLoading, t.state._statusMessage]).toEqual(busy);
     expect(t.messages.shown).toEqual([]);
-    t.state._toggleNavigationMode();
+    t.toggleFollow();
     expect(t.state._isNavigating).toBe(false);
   });
 });
@@ -139,9 +135,9 @@ describe('_toggleNavigationMode', () => {
 describe('follow mode at teardown', () => {
   it('cancels the open subscription, lets the screen sleep, and leaves the fields as they are', () => {
     const t = setup();
-    t.state._toggleNavigationMode();
+    t.toggleFollow();
     const subscription = t.state._positionSubscription;
-    t.state.teardown();
+    t.teardown();
     expect(t.open()).toBe(0);
     expect(t.wakeLock.held).toBe(false);
     expect([t.state._isNavigating, t.state._positionSubscription]).toEqual([true, subscription]);
@@ -149,18 +145,20 @@ describe('follow mode at teardown', () => {
 
   it('a fix delivered after teardown touches nothing, and the button can no longer switch', () => {
     const t = setup();
-    t.state._toggleNavigationMode();
+    t.toggleFollow();
     const late = t.location.streams[0].subscribers[0].onFix;
-    t.state.teardown();
+    t.teardown();
     late(P1);
-    t.state._toggleNavigationMode();
+    t.toggleFollow();
     expect([t.state._currentLocation, t.camera.moves, t.location.streams.length]).toEqual([null, [], 1]);
     expect(t.state._isNavigating).toBe(true);
   });
 
   it('with the mode off there is nothing to cancel', () => {
     const t = setup();
-    expect(() => t.state.teardown()).not.toThrow();
+    t.wakeLock.acquire();
+    t.teardown();
     expect(t.location.streams).toEqual([]);
+    expect([t.state.isTornDown, t.wakeLock.held]).toEqual([true, false]);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { LocationPermission } from '../platform/location';
-import { fakePlatform, settle } from '../platform/fakes';
-import { _MapPageState } from '../screen/map_page_state';
+import { settle } from '../platform/fakes';
+import { screenDriver } from '../screen/screen_driver';
 
 const BUSY = 'درحال دریافت موقعیت فعلی شما...';
 const SUCCESS = 'موقعیت فعلی شما با موفقیت دریافت شد.';
@@ -9,33 +9,10 @@ const REFUSED = 'مجوز دسترسی به موقعیت مکانی داده ن�
 const FAILURE = 'خطا در دریافت موقعیت مکانی: ';
 
 function setup() {
-  const fakes = fakePlatform();
-  const state = new _MapPageState(fakes.platform);
-  fakes.camera.zoom = 5;
-  void state._getLocation();
-  const { location } = fakes;
-  return {
-    ...fakes,
-    state,
-    async check(answer: LocationPermission) {
-      location.permissionChecks[0].resolve(answer);
-      await settle();
-    },
-    async request(answer: LocationPermission) {
-      location.permissionRequests[0].resolve(answer);
-      await settle();
-    },
-    async fix(lat: number, lng: number) {
-      location.fixes[0].answer.resolve({ lat, lng, accuracyMetres: 3 });
-      await settle();
-    },
-    async fixFails(message: string) {
-      location.fixes[0].answer.reject(new Error(message));
-      await settle();
-    },
-    /** Busy flag and text, as the overlay would show them. */
-    busy: () => [state._isLoading, state._statusMessage],
-  };
+  const t = screenDriver();
+  t.camera.zoom = 5;
+  void t.state._getLocation();
+  return t;
 }
 
 describe('_getLocation', () => {
@@ -53,7 +30,7 @@ describe('_getLocation', () => {
         t.state._isLoading = false;
         t.state._statusMessage = 'مسیر پیدا نشد.';
       });
-      await t.check(permission);
+      await t.permissionIs(permission);
       expect(t.location.calls).toEqual(['checkPermission', 'getCurrentPosition']);
       expect(t.location.fixes[0].settings).toEqual({ highAccuracy: true, distanceFilterMetres: 0 });
       expect(t.busy()).toEqual([true, BUSY]);
@@ -69,9 +46,9 @@ describe('_getLocation', () => {
     'denied, then %s at the prompt: goes on to the fix',
     async (answer) => {
       const t = setup();
-      await t.check('denied');
+      await t.permissionIs('denied');
       expect(t.location.calls).toEqual(['checkPermission', 'requestPermission']);
-      await t.request(answer);
+      await t.answerPrompt(answer);
       expect(t.location.calls).toEqual(['checkPermission', 'requestPermission', 'getCurrentPosition']);
       expect(t.busy()).toEqual([true, BUSY]);
       await t.fix(1, 2);
@@ -81,8 +58,8 @@ describe('_getLocation', () => {
 
   it('denied at the prompt: ends refused, shown in a message bar, with no position and the camera still', async () => {
     const t = setup();
-    await t.check('denied');
-    await t.request('denied');
+    await t.permissionIs('denied');
+    await t.answerPrompt('denied');
     expect(t.busy()).toEqual([false, REFUSED]);
     expect(t.state._currentLocation).toBeNull();
     expect(t.camera.moves).toEqual([]);
@@ -92,7 +69,7 @@ describe('_getLocation', () => {
 
   it('denied forever: no prompt, and the fix refused for lack of permission ends it as a failure', async () => {
     const t = setup();
-    await t.check('deniedForever');
+    await t.permissionIs('deniedForever');
     expect(t.location.calls).toEqual(['checkPermission', 'getCurrentPosition']);
     expect(t.busy()).toEqual([true, BUSY]);
     await t.fixFails('اجازهٔ دسترسی به موقعیت مکانی داده نشده است.');
@@ -107,14 +84,14 @@ describe('_getLocation', () => {
     [
       'the request fails',
       async (t) => {
-        await t.check('denied');
+        await t.permissionIs('denied');
         t.location.permissionRequests[0].reject(new Error('e1'));
       },
     ],
     [
       'location is switched off, so the fix fails',
       async (t) => {
-        await t.check('whileInUse');
+        await t.permissionIs('whileInUse');
         t.location.fixes[0].answer.reject(new Error('e1'));
       },
     ],
@@ -132,7 +109,7 @@ describe('_getLocation', () => {
   it('with the camera not ready: the position is kept, the camera stays, the failure ends the flow', async () => {
     const t = setup();
     t.camera.ready = false;
-    await t.check('whileInUse');
+    await t.permissionIs('whileInUse');
     await t.fix(1, 2);
     expect(t.state._currentLocation).toEqual({ lat: 1, lng: 2 });
     expect(t.camera.moves).toEqual([]);
@@ -142,13 +119,13 @@ describe('_getLocation', () => {
 
   type Step = (t: ReturnType<typeof setup>) => Promise<void>;
   it.each<[string, Step, Step]>([
-    ['the permission state', async () => {}, (t) => t.check('whileInUse')],
-    ['the fix', (t) => t.check('whileInUse'), (t) => t.fix(1, 2)],
-    ['a failing fix', (t) => t.check('whileInUse'), (t) => t.fixFails('e1')],
+    ['the permission state', async () => {}, (t) => t.permissionIs('whileInUse')],
+    ['the fix', (t) => t.permissionIs('whileInUse'), (t) => t.fix(1, 2)],
+    ['a failing fix', (t) => t.permissionIs('whileInUse'), (t) => t.fixFails('e1')],
   ])('an answer after teardown touches nothing: %s', async (_name, before, answer) => {
     const t = setup();
     await before(t);
-    t.state.teardown();
+    t.teardown();
     const seen = [t.busy(), [...t.location.calls]];
     await answer(t);
     expect([t.busy(), t.location.calls]).toEqual(seen);

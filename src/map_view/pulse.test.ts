@@ -19,16 +19,47 @@ function ring() {
   return { element, animation, calls };
 }
 
+/**
+ * What a browser draws of a Web Animation at `ms` after its start: the iteration's progress through
+ * the options' easing, between the keyframes either side of it, whose offsets are spread evenly when
+ * not given. Only the forms the ring can take are read: `scale(n)` and an opacity.
+ */
+function sample(keyframes: Keyframe[], options: KeyframeAnimationOptions, ms: number) {
+  const duration = Number(options.duration);
+  const iterations = options.iterations ?? 1;
+  expect(options.easing ?? 'linear').toBe('linear');
+  if (ms >= duration * iterations) throw new Error('the animation has ended');
+  const progress = (ms % duration) / duration;
+  const offsets = keyframes.map((k, i) => k.offset ?? i / (keyframes.length - 1));
+  const after = offsets.findIndex((offset) => offset > progress);
+  const [a, b] = after <= 0 ? [keyframes.length - 2, keyframes.length - 1] : [after - 1, after];
+  const f = (progress - offsets[a]) / (offsets[b] - offsets[a]);
+  const read = (k: Keyframe) => ({
+    scale: Number(/^scale\(([\d.]+)\)$/.exec(String(k.transform))![1]),
+    opacity: Number(k.opacity),
+  });
+  const [from, to] = [read(keyframes[a]), read(keyframes[b])];
+  return {
+    scale: from.scale + (to.scale - from.scale) * f,
+    opacity: from.opacity + (to.opacity - from.opacity) * f,
+  };
+}
+
 describe('PulseAnimation', () => {
   it('grows the ring from scale 1 to 1.5 as it fades out, over 1.5 seconds, again and again', () => {
     const pulse = new PulseAnimation(new FakeFrames());
     const { element, calls } = ring();
     pulse.drive(element);
-    expect(calls[0].keyframes).toEqual([
-      { transform: 'scale(1)', opacity: 1 },
-      { transform: 'scale(1.5)', opacity: 0 },
-    ]);
-    expect(calls[0].options).toEqual({ duration: PULSE_PERIOD_MS, iterations: Infinity, easing: 'linear' });
+    const drawn = (ms: number) => sample(calls[0].keyframes, calls[0].options, ms);
+    expect(drawn(0)).toEqual({ scale: 1, opacity: 1 });
+    for (const t of [0.25, 0.5, 0.75]) {
+      const at = drawn(t * 1500);
+      expect(at.scale).toBeCloseTo(1 + 0.5 * t, 12);
+      expect(at.opacity).toBeCloseTo(1 - t, 12);
+    }
+    expect(drawn(1499.999).scale).toBeCloseTo(1.5, 5);
+    // The next period starts over from a whole ring, as often as it comes.
+    expect(drawn(1500 * 7 + 375)).toEqual(drawn(375));
   });
 
   it('keeps every ring in step with the pulse, however late it is drawn', () => {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CameraNotReadyError } from '../platform/camera';
-import { fakePlatform } from '../platform/fakes';
-import { _MapPageState } from '../screen/map_page_state';
+import { screenDriver } from '../screen/screen_driver';
 import { easeIn } from './ease_in';
 import { interpolate, NO_POSITION_TEXT } from './recentre';
 
@@ -9,14 +8,11 @@ const FAR = { lat: 35.8, lng: 51.5 };
 const HERE = { lat: 35.7, lng: 51.4 };
 
 function setup() {
-  const fakes = fakePlatform();
-  const state = new _MapPageState(fakes.platform);
-  let redraws = 0;
-  state.subscribe(() => redraws++);
-  fakes.camera.center = FAR;
-  fakes.camera.zoom = 15;
-  state._currentLocation = HERE;
-  return { ...fakes, state, redraws: () => redraws };
+  const t = screenDriver();
+  t.camera.center = FAR;
+  t.camera.zoom = 15;
+  t.state._currentLocation = HERE;
+  return t;
 }
 
 describe('recentring', () => {

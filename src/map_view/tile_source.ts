@@ -1,6 +1,5 @@
 import type { _MapPageState } from '../screen/map_page_state';
 import type { Settings } from '../settings';
-import { MAX_TILE_LEVEL } from './map_settings';
 
 /** Switches between street and satellite tiles; the camera, route line and markers stay. */
 export function toggleSatelliteView(state: _MapPageState): void {
@@ -10,15 +9,6 @@ export function toggleSatelliteView(state: _MapPageState): void {
 }
 
 const SATELLITE_SUBDOMAINS = ['mt0', 'mt1', 'mt2', 'mt3'] as const;
-
-/**
- * The tile level drawn at a camera zoom: the zoom rounded to the nearest whole number, kept within
- * 0..19; deeper, level-19 tiles are drawn enlarged. The map component picks the same level from
- * the source's tile size (256), its rounding of raster zooms and the source's deepest level (19).
- */
-export function tileLevel(zoom: number): number {
-  return Math.min(MAX_TILE_LEVEL, Math.max(0, Math.round(zoom)));
-}
 
 // The tiles' "User-Agent" setting is not sent: a web page cannot set that header (the browser
 // sends its own), and asking for it would only turn every tile into a CORS preflight. On Android

@@ -1,7 +1,5 @@
 // Stand-ins for the platform, for tests in Node: every answer is released by hand.
-import { CameraNotReadyError, type CameraController } from './camera';
-import type { Clock, LocalDateTime } from './clock';
-import type { FrameSource } from './frames';
+import { CameraNotReadyError, type CameraController, type MapSurface } from './camera';
 import type { GeoPoint } from './geo_point';
 import type { HttpClient, HttpRequestOptions, HttpResponse } from './http';
 import type {
@@ -13,11 +11,15 @@ import type {
   PositionSubscription,
 } from './location';
 import type { MessageBar } from './message_bar';
+import { MessageQueue } from './message_queue';
 import type { Platform } from './platform';
 import type { PreferenceStore, PreferenceStoreProvider } from './preferences';
+import { SheetHostStore } from './sheet_host';
 import type { BottomSheetHost, SheetContent, SheetHandle } from './sheets';
-import type { Timer } from './timer';
 import type { WakeLock } from './wake_lock';
+import { FakeClock, FakeFrames } from './fake_time';
+
+export { FakeClock, FakeFrames, FakeTimer, settle } from './fake_time';
 
 /** A promise with its settling functions, for answers a test releases when it chooses. */
 export class Deferred<T> {
@@ -32,42 +34,14 @@ export class Deferred<T> {
   }
 }
 
-/** Lets every pending promise continuation run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise<void>((resolve) => setImmediate(resolve));
-}
-
-/** Frames stepped one at a time by the test. */
-export class FakeFrames implements FrameSource {
-  timeMs = 0;
-  private queue = new Map<number, (time: number) => void>();
-  private nextHandle = 1;
-
-  now = (): number => this.timeMs;
-  requestFrame = (callback: (time: number) => void): number => {
-    const handle = this.nextHandle++;
-    this.queue.set(handle, callback);
-    return handle;
-  };
-  cancelFrame = (handle: number): void => {
-    this.queue.delete(handle);
-  };
-
-  get pending(): number {
-    return this.queue.size;
-  }
-
-  /** Advances the time and runs the callbacks waiting for this frame. */
-  tick(elapsedMs = 16): void {
-    this.timeMs += elapsedMs;
-    const due = [...this.queue.values()];
-    this.queue.clear();
-    for (const callback of due) callback(this.timeMs);
-  }
-}
-
+/**
+ * A camera that reads and moves its own fields. It starts as if bound to a map already drawn;
+ * `attach` then keeps the real controller's protocol: refusing until the surface's first frame,
+ * and again once unbound.
+ */
 export class FakeCamera implements CameraController {
   ready = true;
+  private surface: MapSurface | null = null;
   center: GeoPoint = { lat: 35.6892, lng: 51.389 };
   zoom = 18;
   rotationDegrees = 0;
@@ -102,8 +76,15 @@ export class FakeCamera implements CameraController {
   moveCentreTo(center: GeoPoint): void {
     this.moveTo(center, this.zoom);
   }
-  attach(): () => void {
-    return () => {};
+  attach(surface: MapSurface, drawnAlready = false): () => void {
+    this.surface = surface;
+    this.ready = drawnAlready || surface.loaded();
+    if (!this.ready) surface.once('render', () => (this.ready ||= this.surface === surface));
+    return () => {
+      if (this.surface !== surface) return;
+      this.surface = null;
+      this.ready = false;
+    };
   }
 }
 
@@ -234,35 +215,6 @@ export class FakeHttp implements HttpClient {
   }
 }
 
-/** Timers that run only when the test moves the time on. */
-export class FakeTimer implements Timer {
-  nowMs = 0;
-  private readonly due: { atMs: number; callback: () => void; cancelled: boolean }[] = [];
-
-  after(delayMs: number, callback: () => void): () => void {
-    const entry = { atMs: this.nowMs + delayMs, callback, cancelled: false };
-    this.due.push(entry);
-    return () => {
-      entry.cancelled = true;
-    };
-  }
-
-  /** Timers still waiting to run. */
-  get pending(): number {
-    return this.due.filter((entry) => !entry.cancelled).length;
-  }
-
-  /** Moves the time on by `elapsedMs`, running every timer that falls due, in order. */
-  advance(elapsedMs: number): void {
-    this.nowMs += elapsedMs;
-    const ready = this.due.filter((entry) => entry.atMs <= this.nowMs).sort((a, b) => a.atMs - b.atMs);
-    for (const entry of ready) {
-      this.due.splice(this.due.indexOf(entry), 1);
-      if (!entry.cancelled) entry.callback();
-    }
-  }
-}
-
 export function toResponse(answer: ScriptedAnswer): HttpResponse {
   const body = answer.body ?? '';
   return {
@@ -272,72 +224,28 @@ export function toResponse(answer: ScriptedAnswer): HttpResponse {
   };
 }
 
+/** The app's own message queue, with a log of every text shown on it. */
 export class FakeMessages implements MessageBar {
+  readonly queue = new MessageQueue();
   readonly shown: string[] = [];
-  show(text: string): void {
+  show(text: string, durationMs?: number): void {
     this.shown.push(text);
+    this.queue.show(text, durationMs);
   }
 }
 
+/** The app's own sheet host, with a log of every sheet opened on it. */
 export class FakeSheets implements BottomSheetHost {
-  readonly opened: { content: SheetContent; handle: SheetHandle & { isOpen: boolean } }[] = [];
+  readonly host = new SheetHostStore();
+  readonly opened: { content: SheetContent; handle: SheetHandle }[] = [];
   open(content: SheetContent): SheetHandle {
-    const handle = {
-      isOpen: true,
-      close() {
-        handle.isOpen = false;
-      },
-    };
-    for (const sheet of this.opened) sheet.handle.isOpen = false;
+    const handle = this.host.open(content);
     this.opened.push({ content, handle });
     return handle;
   }
+  /** What the sheet on screen shows, if one is open. */
   get current(): SheetContent | null {
-    const last = this.opened.at(-1);
-    return last?.handle.isOpen === true ? last.content : null;
-  }
-}
-
-export class FakeClock implements Clock {
-  time: LocalDateTime = {
-    year: 2024,
-    month: 5,
-    day: 1,
-    hour: 14,
-    minute: 3,
-    second: 27,
-    millisecond: 512,
-    microsecond: 804,
-  };
-  localNow(): LocalDateTime {
-    return this.time;
-  }
-
-  private nowMs = 0;
-  private sleepers: { until: number; wake: () => void }[] = [];
-
-  monotonicMs(): number {
-    return this.nowMs;
-  }
-  sleep(ms: number): Promise<void> {
-    return new Promise((wake) => this.sleepers.push({ until: this.nowMs + Math.max(0, ms), wake }));
-  }
-  /** Moves the monotonic clock on by `ms`, waking every sleep that is due, earliest first. */
-  async advance(ms: number): Promise<void> {
-    const end = this.nowMs + ms;
-    for (;;) {
-      const due = this.sleepers.filter((s) => s.until <= end).sort((a, b) => a.until - b.until)[0];
-      if (due === undefined) break;
-      this.sleepers.splice(this.sleepers.indexOf(due), 1);
-      this.nowMs = Math.max(this.nowMs, due.until);
-      due.wake();
-      await settle();
-    }
-    this.nowMs = end;
-  }
-  /** How many sleeps are waiting. */
-  get sleeping(): number {
-    return this.sleepers.length;
+    return this.host.current()?.content ?? null;
   }
 }
 

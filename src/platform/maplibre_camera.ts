@@ -26,7 +26,8 @@ export class MapLibreCameraController implements CameraController {
     this.surface = surface;
     this.held = null;
     this.drawn = drawnAlready || surface.loaded();
-    if (!this.drawn) surface.once('render', () => (this.drawn = this.surface === surface));
+    // A map bound before this one may still draw; its frame says nothing of this map.
+    if (!this.drawn) surface.once('render', () => (this.drawn ||= this.surface === surface));
     surface.setTransformCameraUpdate(this.hold);
     const ended = surface.on('moveend', () => (this.held = null));
     return () => {

@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakePreferences } from './fakes';
+import type { PreferenceStoreProvider } from './preferences';
 
 const device = vi.hoisted(() => ({
   values: new Map<string, string>(),
@@ -45,5 +47,43 @@ describe('the device preference store', () => {
     const second = store.setString('a', 'second');
     await Promise.allSettled([first, second]);
     expect([store.getString('a'), device.values.get('a') ?? null]).toEqual([held, held]);
+  });
+});
+
+// The flows' tests run against the fake store; it must answer as the device's does.
+describe.each<[string, () => { provider: PreferenceStoreProvider; fill: (full: boolean) => void }]>([
+  [
+    'the device preference store',
+    () => ({ provider: capacitorPreferences(), fill: (full) => (device.full = full) }),
+  ],
+  [
+    'the fake preference store',
+    () => {
+      const provider = new FakePreferences();
+      provider.immediate = true;
+      return { provider, fill: (full) => (provider.failWrites = full) };
+    },
+  ],
+])('%s', (_name, make) => {
+  it('reads a write back, and so does the store had again', async () => {
+    const { provider } = make();
+    const store = await provider.obtain();
+    expect(store.getString('a')).toBeNull();
+    await store.setString('a', 'متن');
+    expect(store.getString('a')).toBe('متن');
+    expect((await provider.obtain()).getString('a')).toBe('متن');
+  });
+
+  it('fails a refused write and reads back the earlier text, or none, once it has failed', async () => {
+    const { provider, fill } = make();
+    const store = await provider.obtain();
+    await store.setString('a', 'old');
+    fill(true);
+    await expect(store.setString('a', 'new')).rejects.toThrow();
+    await expect(store.setString('b', 'new')).rejects.toThrow();
+    expect([store.getString('a'), store.getString('b')]).toEqual(['old', null]);
+    fill(false);
+    await store.setString('b', 'later');
+    expect(store.getString('b')).toBe('later');
   });
 });

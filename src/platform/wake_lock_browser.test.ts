@@ -105,11 +105,17 @@ describe('browser wake lock', () => {
   });
 
   it('does nothing where the page has no wake-lock API', () => {
-    const document = { visibilityState: 'visible', addEventListener() {}, removeEventListener() {} };
+    const listeners = new Set<() => void>();
+    const document = {
+      visibilityState: 'visible',
+      addEventListener: (_: string, listener: () => void) => listeners.add(listener),
+      removeEventListener: (_: string, listener: () => void) => listeners.delete(listener),
+    };
     const lock = browserWakeLock({ navigator: {}, document: document as unknown as Document });
-    expect(() => {
-      lock.acquire();
-      lock.release();
-    }).not.toThrow();
+    lock.acquire();
+    // The page coming back asks again, and again finds no API.
+    for (const listener of listeners) listener();
+    lock.release();
+    expect(listeners.size).toBe(0);
   });
 });

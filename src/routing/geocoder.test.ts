@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakePlatform, settle, type ScriptedAnswer } from '../platform/fakes';
-import { _MapPageState } from '../screen/map_page_state';
+import { screenDriver } from '../screen/screen_driver';
 import { readSettings } from '../settings_defaults';
 import { GEOCODE_CACHE_MS } from './geocode_cache';
 import { createGeocoder, geocodingIntervalMs } from './geocoder';
@@ -109,27 +109,16 @@ describe('the screen with the public host', () => {
   };
 
   function screen() {
-    const fakes = fakePlatform();
-    const state = new _MapPageState(
-      fakes.platform,
-      readSettings({ VITE_ROUTING_URL: 'https://router.test' }),
-    );
-    fakes.preferences.immediate = true;
-    state._markSavedDataLoaded();
-    fakes.http.handler = (url) => {
-      if (url.startsWith('https://router.test')) {
-        return { body: '{"routes":[{"geometry":"_p~iF~ps|U_ulLnnqC_mqNvxq`@","distance":1000}]}' };
-      }
-      return { body: PLACES[decodeURIComponent(url.split('q=')[1].split('&')[0])] ?? '[]' };
-    };
-    const lookups = () => fakes.http.requests.filter((r) => r.url.startsWith(PUBLIC)).length;
-    return { ...fakes, state, lookups };
+    const env = screenDriver({ settings: readSettings({ VITE_ROUTING_URL: 'https://router.test' }) })
+      .answerGeocode((q) => ({ body: PLACES[q] ?? '[]' }))
+      .answerRoute({ body: '{"routes":[{"geometry":"_p~iF~ps|U_ulLnnqC_mqNvxq`@","distance":1000}]}' });
+    const lookups = () => env.http.requests.filter((r) => r.url.startsWith(PUBLIC)).length;
+    return { ...env, lookups };
   }
 
   it('a search waits a second for its second lookup, busy text unchanged, then finds the route', async () => {
     const env = screen();
-    env.state._startController.text = 'میدان آزادی';
-    env.state._endController.text = 'برج میلاد';
+    env.type('میدان آزادی', 'برج میلاد');
     const search = env.state._getRoute();
     await settle();
     expect(env.lookups()).toBe(1);
@@ -142,14 +131,12 @@ describe('the screen with the public host', () => {
 
   it('a second identical search and a history revisit of it send no lookup', async () => {
     const env = screen();
-    env.state._startController.text = 'میدان آزادی';
-    env.state._endController.text = 'برج میلاد';
+    env.type('میدان آزادی', 'برج میلاد');
     const first = env.state._getRoute();
     await env.clock.advance(1000);
     await first;
-    await env.state._getRoute();
-    env.state._showRouteHistory();
-    env.sheets.current!.rows[0].onTap();
+    await env.search();
+    env.openRouteHistory()!.rows[0].onTap();
     await settle();
     expect(env.lookups()).toBe(2);
     expect(env.camera.moves).toHaveLength(3);

@@ -1,72 +1,68 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import {
-  countStateUpdates,
-  fakePlatform,
-  FakeTimer,
-  settle,
-  toResponse,
-  type ScriptedAnswer,
-} from '../platform/fakes';
+import { FakeTimer, settle, toResponse, type ScriptedAnswer } from '../platform/fakes';
 import { withTimeLimit } from '../platform/http_time_limit';
-import { readSettings } from '../settings_defaults';
-import { _MapPageState } from '../screen/map_page_state';
+import {
+  screenDriver,
+  TEST_GEOCODER as GEO,
+  TEST_ROUTER as ROUTER,
+  type GeocodeAnswer,
+  type RouteAnswer,
+} from '../screen/screen_driver';
 
-const GEO = 'https://geo.test';
-const ROUTER = 'https://router.test';
+const AZADI = 'میدان آزادی';
+const MILAD = 'برج میلاد';
 const PLACES: Record<string, [string, string]> = {
-  'میدان آزادی': ['35.6997006', '51.3380603'],
-  'برج میلاد': ['35.7448', '51.3753'],
+  [AZADI]: ['35.6997006', '51.3380603'],
+  [MILAD]: ['35.7448', '51.3753'],
   '   ': ['35.0', '51.0'],
 };
 // The published example geometry: (38.5, -120.2), (40.7, -120.95), (43.252, -126.453).
 const EXAMPLE_GEOMETRY = '_p~iF~ps|U_ulLnnqC_mqNvxq`@';
+
+/**
+ * Where the camera lands for the two places in the fake's 412 × 915 view, north up: the box of the
+ * two points in Mercator ordinates fills the view less 50 on each side along its tighter side, and
+ * the centre is the box's middle in those ordinates.
+ */
+const FIT = (() => {
+  const [a, b] = [PLACES[AZADI], PLACES[MILAD]].map(([lat, lng]) => ({
+    x: (Number(lng) * Math.PI) / 180,
+    y: Math.asinh(Math.tan((Number(lat) * Math.PI) / 180)),
+  }));
+  const pixelsPerRadianAtZoom0 = 256 / (2 * Math.PI);
+  const zoom = Math.log2(
+    Math.min(
+      (412 - 100) / (Math.abs(a.x - b.x) * pixelsPerRadianAtZoom0),
+      (915 - 100) / (Math.abs(a.y - b.y) * pixelsPerRadianAtZoom0),
+    ),
+  );
+  const center = {
+    lat: (Math.atan(Math.sinh((a.y + b.y) / 2)) * 180) / Math.PI,
+    lng: (((a.x + b.x) / 2) * 180) / Math.PI,
+  };
+  return { center, zoom };
+})();
 
 function routeBody(route: Record<string, unknown> = { geometry: EXAMPLE_GEOMETRY, distance: 12345.6 }) {
   return JSON.stringify({ code: 'Ok', routes: [route] });
 }
 
 interface Script {
-  geocode?: (q: string) => ScriptedAnswer | Error;
-  route?: () => ScriptedAnswer | Error;
+  geocode?: GeocodeAnswer;
+  route?: RouteAnswer;
 }
 
 function setup(script: Script = {}) {
-  const fakes = fakePlatform();
-  const state = new _MapPageState(fakes.platform, {
-    streetTilesUrl: '',
-    satelliteTilesUrl: '',
-    tilesUserAgent: '',
-    geocodingUrl: GEO,
-    geocodingUserAgent: 'velmora_ir',
-    routingUrl: ROUTER,
-    requestTimeLimitMs: 20_000,
-  });
-  fakes.preferences.immediate = true;
-  state._markSavedDataLoaded();
-  fakes.http.handler = (url) => {
-    if (url.startsWith(`${GEO}/search?q=`)) {
-      const q = decodeURIComponent(url.slice(`${GEO}/search?q=`.length).split('&')[0]);
-      if (script.geocode) return script.geocode(q);
-      const place = PLACES[q];
-      return { body: JSON.stringify(place ? [{ lat: place[0], lon: place[1] }] : []) };
-    }
-    return script.route ? script.route() : { body: routeBody() };
-  };
-  return { ...fakes, state, updates: countStateUpdates(state) };
-}
-
-async function search(env: ReturnType<typeof setup>, origin = 'میدان آزادی', destination = 'برج میلاد') {
-  env.state._startController.text = origin;
-  env.state._endController.text = destination;
-  await env.state._getRoute();
-  await settle();
+  return screenDriver()
+    .answerGeocode(script.geocode ?? PLACES)
+    .answerRoute(script.route ?? { body: routeBody() });
 }
 
 describe('_getRoute: a route found', () => {
   it('asks for the route between the two points, longitude first, with no extra header', async () => {
     const env = setup();
-    await search(env);
+    await env.type(AZADI, MILAD).search();
     expect(env.http.requests.map((r) => r.url)).toEqual([
       `${GEO}/search?q=%D9%85%DB%8C%D8%AF%D8%A7%D9%86%20%D8%A2%D8%B2%D8%A7%D8%AF%DB%8C&format=json&limit=1`,
       `${GEO}/search?q=%D8%A8%D8%B1%D8%AC%20%D9%85%DB%8C%D9%84%D8%A7%D8%AF&format=json&limit=1`,
@@ -78,8 +74,8 @@ describe('_getRoute: a route found', () => {
 
   it('publishes the route and its length in one closing update, records it first and fits the camera', async () => {
     const env = setup();
-    env.state._routeHistory.push(new Map([['start', 'old']]));
-    await search(env);
+    env.given((s) => s._routeHistory.push(new Map([['start', 'old']])));
+    await env.type(AZADI, MILAD).search();
     const { state } = env;
     expect(state._routePoints).toEqual([
       { lat: 38.5, lng: -120.2 },
@@ -104,7 +100,10 @@ describe('_getRoute: a route found', () => {
       '[{"start":"میدان آزادی","end":"برج میلاد","distance":"12.35","timestamp":"2024-05-01T14:03:27.512804"},{"start":"old"}]',
     );
     expect(env.camera.moves).toHaveLength(1);
-    expect(env.camera.moves[0].zoom).toBeGreaterThan(12);
+    const fit = env.camera.moves[0];
+    expect(fit.center.lat).toBeCloseTo(FIT.center.lat, 9);
+    expect(fit.center.lng).toBeCloseTo(FIT.center.lng, 9);
+    expect(fit.zoom).toBeCloseTo(FIT.zoom, 9);
     expect(env.messages.shown).toEqual([]);
   });
 
@@ -117,7 +116,7 @@ describe('_getRoute: a route found', () => {
     ['an object', {}, 0, '0.00'],
   ])('takes a distance given as %s', async (_kind, distance, km, text) => {
     const env = setup({ route: () => ({ body: routeBody({ geometry: EXAMPLE_GEOMETRY, distance }) }) });
-    await search(env);
+    await env.type(AZADI, MILAD).search();
     expect(env.state._routeDistanceKm).toBe(km);
     expect(env.state._routeHistory[0].get('distance')).toBe(text);
     expect(env.state._statusMessage).toBe(`مسیر با موفقیت محاسبه شد. فاصله: ${text} کیلومتر.`);
@@ -125,7 +124,7 @@ describe('_getRoute: a route found', () => {
 
   it('succeeds on an empty geometry, with no points but an entry and a camera fit', async () => {
     const env = setup({ route: () => ({ body: routeBody({ geometry: '', distance: 10 }) }) });
-    await search(env);
+    await env.type(AZADI, MILAD).search();
     expect(env.state._routePoints).toEqual([]);
     expect(env.state._routeHistory).toHaveLength(1);
     expect(env.camera.moves).toHaveLength(1);
@@ -133,8 +132,10 @@ describe('_getRoute: a route found', () => {
 
   it('keeps 50 entries at most: the new one first, the oldest gone', async () => {
     const env = setup();
-    for (let i = 0; i < 50; i++) env.state._routeHistory.push(new Map([['start', `r${i}`]]));
-    await search(env);
+    env.given((s) => {
+      for (let i = 0; i < 50; i++) s._routeHistory.push(new Map([['start', `r${i}`]]));
+    });
+    await env.type(AZADI, MILAD).search();
     expect(env.state._routeHistory).toHaveLength(50);
     expect(env.state._routeHistory[0].get('start')).toBe('میدان آزادی');
     expect(env.state._routeHistory[49].get('start')).toBe('r48');
@@ -143,7 +144,7 @@ describe('_getRoute: a route found', () => {
   it('does not wait for the history write', async () => {
     const env = setup();
     env.preferences.immediate = false;
-    await search(env);
+    await env.type(AZADI, MILAD).search();
     expect(env.state._isLoading).toBe(false);
     expect(env.camera.moves).toHaveLength(1);
     expect(env.preferences.writes).toHaveLength(0);
@@ -155,7 +156,7 @@ describe('_getRoute: a route found', () => {
   it('shows the route but says the history was not stored when its write fails', async () => {
     const env = setup();
     env.preferences.failWrites = true;
-    await search(env);
+    await env.type(AZADI, MILAD).search();
     expect(env.state._routeDistanceKm).toBeGreaterThan(0);
     expect(env.state._routeHistory).toHaveLength(1);
     expect(env.messages.shown).toEqual([
@@ -165,7 +166,7 @@ describe('_getRoute: a route found', () => {
 
   it('puts the camera on the point at zoom 18 when both ends are the same place', async () => {
     const env = setup();
-    await search(env, 'برج میلاد', 'برج میلاد');
+    await env.type('برج میلاد', 'برج میلاد').search();
     expect(env.camera.moves).toEqual([{ center: { lat: 35.7448, lng: 51.3753 }, zoom: 18 }]);
   });
 });
@@ -271,9 +272,11 @@ describe('_getRoute: every other end', () => {
     '%s: one closing update, the route cleared, nothing recorded, the text in a message bar',
     async (_n, script, origin, destination, text) => {
       const env = setup(script);
-      env.state._routePoints = [{ lat: 1, lng: 1 }];
-      env.state._routeDistanceKm = 9;
-      await search(env, origin, destination);
+      env.given((s) => {
+        s._routePoints = [{ lat: 1, lng: 1 }];
+        s._routeDistanceKm = 9;
+      });
+      await env.type(origin, destination).search();
       const { state } = env;
       expect([state._isLoading, state._statusMessage]).toEqual([false, text]);
       expect([state._routePoints, state._routeDistanceKm]).toEqual([[], 0]);
@@ -289,7 +292,7 @@ describe('_getRoute: every other end', () => {
     const env = setup();
     const drawn: boolean[] = [];
     env.state.subscribe(() => drawn.push(env.state._isLoading));
-    await search(env, '', '');
+    await env.type('', '').search();
     env.frames.tick();
     expect(env.http.requests).toEqual([]);
     expect(drawn).toEqual([false]);
@@ -297,7 +300,7 @@ describe('_getRoute: every other end', () => {
 
   it('looks up both texts even when the first finds nothing, and spaces as typed', async () => {
     const env = setup();
-    await search(env, 'ناکجا', '   ');
+    await env.type('ناکجا', '   ').search();
     expect(env.http.requests).toHaveLength(2);
     expect(env.http.requests[1].url).toBe(`${GEO}/search?q=%20%20%20&format=json&limit=1`);
   });
@@ -308,19 +311,12 @@ describe('_getRoute against a service that stalls', () => {
   const LIMIT_MS = 20_000;
 
   function stalling() {
-    const fakes = fakePlatform();
     const timer = new FakeTimer();
-    const http = withTimeLimit(fakes.http, LIMIT_MS, timer);
-    const state = new _MapPageState(
-      { ...fakes.platform, http },
-      // A self-hosted geocoder, so no pacing comes between the requests and their limit.
-      { ...readSettings({}), geocodingUrl: GEO, requestTimeLimitMs: LIMIT_MS },
-    );
-    state._markSavedDataLoaded();
-    fakes.preferences.immediate = true;
-    state._startController.text = 'میدان آزادی';
-    state._endController.text = 'برج میلاد';
-    return { ...fakes, timer, state, updates: countStateUpdates(state) };
+    const env = screenDriver({
+      platform: (platform) => ({ ...platform, http: withTimeLimit(platform.http, LIMIT_MS, timer) }),
+      settings: { requestTimeLimitMs: LIMIT_MS },
+    });
+    return { ...env.holdAnswers().type(AZADI, MILAD), timer };
   }
   const found = (lat: string, lon: string) => toResponse({ body: JSON.stringify([{ lat, lon }]) });
 
@@ -407,7 +403,7 @@ describe('_getRoute with any answer', () => {
         });
         const geocodes = [toScripted(a), toScripted(b)];
         const env = setup({ geocode: () => geocodes.shift()!, route: () => toScripted(r) });
-        await search(env, 'x', 'y');
+        await env.type('x', 'y').search();
         expect(env.updates()).toBe(2);
         expect(env.state._isLoading).toBe(false);
       }),
@@ -421,7 +417,7 @@ describe('_getRoute with any geometry', () => {
     await fc.assert(
       fc.asyncProperty(fc.string({ unit: 'binary' }), async (geometry) => {
         const env = setup({ route: () => ({ body: routeBody({ geometry, distance: 1 }) }) });
-        await search(env);
+        await env.type(AZADI, MILAD).search();
         expect(env.updates()).toBe(2);
         expect(env.state._isLoading).toBe(false);
         expect(env.state._routeHistory.length).toBe(

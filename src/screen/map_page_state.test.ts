@@ -1,31 +1,38 @@
 import { describe, expect, it } from 'vitest';
-import { fakePlatform, settle } from '../platform/fakes';
-import { _MapPageState } from './map_page_state';
+import { settle } from '../platform/fakes';
 import { markBusy, markDone } from './busy';
+import { screenDriver } from './screen_driver';
 
-function setup() {
-  const fakes = fakePlatform();
-  const state = new _MapPageState(fakes.platform);
-  let redraws = 0;
-  state.subscribe(() => redraws++);
-  return { ...fakes, state, redraws: () => redraws };
-}
+const setup = () => screenDriver({ savedDataLoaded: false, storeAtOnce: false });
 
 describe('creation', () => {
-  it('starts busy with the location text, with nothing known and nothing started', () => {
-    const { state, location, preferences } = setup();
-    expect(state._isLoading).toBe(true);
-    expect(state._statusMessage).toBe('درحال دریافت موقعیت فعلی شما...');
-    expect(state._currentLocation).toBeNull();
-    expect(state._routePoints).toEqual([]);
-    expect(state._routeDistanceKm).toBe(0);
-    expect(state._savedPlaces).toEqual([]);
-    expect(state._routeHistory).toEqual([]);
-    expect([state._isSatellite, state._isNavigating]).toEqual([false, false]);
-    expect([state._pulseController, state._moveController]).toEqual([null, null]);
-    expect([state._positionStream, state._positionSubscription]).toEqual([null, null]);
-    expect(location.calls).toEqual([]);
-    expect(preferences.obtains).toHaveLength(0);
+  it('starts busy with the location text and asks nothing of the world until start-up', () => {
+    const t = setup();
+    expect(t.busy()).toEqual([true, 'درحال دریافت موقعیت فعلی شما...']);
+    expect(t.location.calls).toEqual([]);
+    expect(t.preferences.obtains).toHaveLength(0);
+    expect([t.http.requests, t.camera.moves, t.messages.shown]).toEqual([[], [], []]);
+    expect([t.frames.pending, t.wakeLock.held]).toEqual([0, false]);
+  });
+
+  it('draws nothing until something changes', () => {
+    const t = setup();
+    t.tick().tick();
+    expect(t.redraws()).toBe(0);
+  });
+
+  it('shows empty lists, as nothing is loaded before start-up', () => {
+    const t = setup();
+    expect(t.openSavedPlaces()).toMatchObject({ rows: [] });
+    expect(t.openRouteHistory()).toMatchObject({ rows: [] });
+  });
+
+  it('asks for no route and saves no place before a position or a search', async () => {
+    const t = setup();
+    await t.state._saveCurrentLocation();
+    await t.search();
+    expect(t.http.requests).toEqual([]);
+    expect(t.messages.shown).toEqual(['موقعیت فعلی در دسترس نیست.', 'لطفاً مبدا و مقصد را وارد کنید.']);
   });
 });
 
@@ -101,22 +108,30 @@ describe('start-up', () => {
 
 describe('teardown', () => {
   it('releases the drivers and cancels the live subscription, writing nothing', async () => {
-    const { state, preferences } = setup();
+    const t = setup();
+    const { state, preferences } = t;
     const pulse = state._createDriver(1500);
     pulse.repeat();
-    state._pulseController = pulse;
     let cancelled = 0;
-    state._positionSubscription = { cancel: async () => void cancelled++ };
-    state.teardown();
+    t.given((s) => {
+      s._pulseController = pulse;
+      s._positionSubscription = { cancel: async () => void cancelled++ };
+    });
+    t.teardown();
     expect(pulse.isAnimating).toBe(false);
     expect(cancelled).toBe(1);
     expect(state._positionSubscription).not.toBeNull();
     expect(preferences.writes).toEqual([]);
   });
 
-  it('tears down a screen that never used its drivers', () => {
-    const { state } = setup();
-    expect(() => state.teardown()).not.toThrow();
+  it('tears down a screen that never used its drivers, and from then on changes and draws nothing', () => {
+    const t = setup();
+    t.state.teardown();
+    expect(t.state.isTornDown).toBe(true);
+    expect([t.frames.pending, t.wakeLock.held]).toEqual([0, false]);
+    t.state.setState(() => (t.state._isSatellite = true));
+    t.tick();
+    expect([t.state._isSatellite, t.redraws()]).toEqual([false, 0]);
   });
 
   it('drops every late step: no state update, no camera move, no message bar', async () => {

@@ -1,20 +1,14 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { countStateUpdates, fakePlatform, settle } from '../platform/fakes';
-import { _MapPageState } from '../screen/map_page_state';
+import { settle } from '../platform/fakes';
+import { screenDriver } from '../screen/screen_driver';
 
 const PLACES = '[{"name":"مکان 1","lat":35.6892,"lng":51.389,"savedAt":"2024-05-01T14:03:27.512804"}]';
 const PLACES_NOT_STORED =
   'ذخیره مکان\u200Cها روی دستگاه انجام نشد؛ فضای ذخیره\u200Cسازی پر است یا در دسترس نیست.';
 const HISTORY = '[{"start":"a","end":"b","distance":"12.40","timestamp":"2024-05-01T14:03:27.512"}]';
 
-function setup(stored: Record<string, string>) {
-  const fakes = fakePlatform();
-  for (const [key, value] of Object.entries(stored)) fakes.preferences.values.set(key, value);
-  fakes.preferences.immediate = true;
-  const state = new _MapPageState(fakes.platform);
-  return { ...fakes, state, updates: countStateUpdates(state) };
-}
+const setup = (stored: Record<string, string>) => screenDriver({ savedDataLoaded: false }).loadStore(stored);
 
 const PLACES_KEPT =
   'فهرست مکان\u200Cهای ذخیره\u200Cشده خوانده نشد؛ نسخه\u200Cای از متن آن جداگانه نگه داشته شد.';
@@ -80,9 +74,9 @@ describe('a stored list that cannot be read', () => {
       expect(env.preferences.values.get('savedPlaces_v1.unreadable-1')).toBe(text);
       expect(env.messages.shown).toEqual([PLACES_KEPT]);
 
-      env.state._savedPlaces.push(new Map([['name', 'new']]));
+      env.given((s) => s._savedPlaces.push(new Map([['name', 'new']])));
       await env.state._persistSavedPlaces();
-      env.state._routeHistory.unshift(new Map([['start', 'new']]));
+      env.given((s) => s._routeHistory.unshift(new Map([['start', 'new']])));
       await env.state._persistRouteHistory();
       expect(env.preferences.values.get('savedPlaces_v1')).toBe('[{"name":"new"}]');
       expect(env.preferences.values.get('savedPlaces_v1.unreadable-1')).toBe(text);
@@ -119,7 +113,7 @@ describe('a stored list that cannot be read', () => {
     env.preferences.failWrites = true;
     await env.state._loadSavedData();
     expect(env.messages.shown).toEqual([]);
-    env.state._savedPlaces.push(new Map([['name', 'new']]));
+    env.given((s) => s._savedPlaces.push(new Map([['name', 'new']])));
     await expect(env.state._persistSavedPlaces()).resolves.toBe(false);
     expect(env.preferences.writes.map((w) => w.key)).toEqual([
       'savedPlaces_v1.unreadable-1',
@@ -155,7 +149,7 @@ describe('a stored number too large to be finite', () => {
     const stored = '[{"name":"far","lat":1e400,"lng":-2E+999,"savedAt":"t"}]';
     const env = setup({ savedPlaces_v1: stored });
     await env.state._loadSavedData();
-    env.state._currentLocation = { lat: 35.7, lng: 51.4 };
+    env.given((s) => (s._currentLocation = { lat: 35.7, lng: 51.4 }));
     await env.state._saveCurrentLocation();
     expect(env.messages.shown).toEqual(['مکان ذخیره شد!']);
     expect(env.preferences.values.get('savedPlaces_v1')).toBe(
@@ -171,7 +165,7 @@ describe('lists changed before the start-up load completes', () => {
     const env = setup({ savedPlaces_v1: '[{"name":"stored"}]' });
     env.preferences.immediate = false;
     void env.state._loadSavedData();
-    env.state._savedPlaces.push(place('early'));
+    env.given((s) => s._savedPlaces.push(place('early')));
     void env.state._persistSavedPlaces();
     env.preferences.release();
     await settle();
@@ -186,7 +180,7 @@ describe('lists changed before the start-up load completes', () => {
     const env = setup({ routeHistory_v1: stored });
     env.preferences.immediate = false;
     void env.state._loadSavedData();
-    env.state._routeHistory.unshift(new Map([['start', 'early']]));
+    env.given((s) => s._routeHistory.unshift(new Map([['start', 'early']])));
     void env.state._persistRouteHistory();
     env.preferences.release();
     await settle();
@@ -202,7 +196,7 @@ describe('lists changed before the start-up load completes', () => {
   it('writes as usual when the load has completed first', async () => {
     const env = setup({ savedPlaces_v1: '[{"name":"stored"}]' });
     await env.state._loadSavedData();
-    env.state._savedPlaces.push(place('later'));
+    env.given((s) => s._savedPlaces.push(place('later')));
     await env.state._persistSavedPlaces();
     expect(env.preferences.values.get('savedPlaces_v1')).toBe('[{"name":"stored"},{"name":"later"}]');
   });
@@ -239,7 +233,7 @@ describe('any stored text', () => {
       fc.asyncProperty(fc.array(record, { maxLength: 6 }), async (records) => {
         const first = setup({});
         first.state._markSavedDataLoaded();
-        first.state._savedPlaces = records.map((r) => new Map(Object.entries(r)));
+        first.given((s) => (s._savedPlaces = records.map((r) => new Map(Object.entries(r)))));
         await first.state._persistSavedPlaces();
         const text = first.preferences.values.get('savedPlaces_v1')!;
         const second = setup({ savedPlaces_v1: text });

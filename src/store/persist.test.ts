@@ -1,25 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { fakePlatform, settle } from '../platform/fakes';
-import { _MapPageState } from '../screen/map_page_state';
+import { settle } from '../platform/fakes';
+import { screenDriver } from '../screen/screen_driver';
 
 const PLACES_NOT_STORED =
   'ذخیره مکان\u200Cها روی دستگاه انجام نشد؛ فضای ذخیره\u200Cسازی پر است یا در دسترس نیست.';
 const HISTORY_NOT_STORED =
   'ذخیره تاریخچه مسیرها روی دستگاه انجام نشد؛ فضای ذخیره\u200Cسازی پر است یا در دسترس نیست.';
 
-function setup() {
-  const fakes = fakePlatform();
-  const state = new _MapPageState(fakes.platform);
-  state._markSavedDataLoaded();
-  return { ...fakes, state };
-}
+const setup = () => screenDriver({ storeAtOnce: false });
 
 describe('writing a list', () => {
   it('encodes the list as it stands after the wait, so the last write carries every change', async () => {
     const env = setup();
-    env.state._savedPlaces.push(new Map([['name', 'a']]));
+    env.given((s) => s._savedPlaces.push(new Map([['name', 'a']])));
     const first = env.state._persistSavedPlaces();
-    env.state._savedPlaces.push(new Map([['name', 'b']]));
+    env.given((s) => s._savedPlaces.push(new Map([['name', 'b']])));
     const second = env.state._persistSavedPlaces();
     await settle();
     env.preferences.release();
@@ -45,7 +40,10 @@ describe('writing a list', () => {
     ],
     [
       'a number is not finite',
-      (env) => ((env.preferences.immediate = true), env.state._savedPlaces.push(new Map([['lat', NaN]]))),
+      (env) => (
+        (env.preferences.immediate = true),
+        env.given((s) => s._savedPlaces.push(new Map([['lat', NaN]])))
+      ),
     ],
   ])('keeps the earlier stored text and says so when %s', async (_name, breakIt) => {
     const env = setup();
@@ -68,10 +66,10 @@ describe('writing a list', () => {
     const env = setup();
     env.preferences.immediate = true;
     env.preferences.failWrites = true;
-    env.state._savedPlaces.push(new Map([['name', 'a']]));
+    env.given((s) => s._savedPlaces.push(new Map([['name', 'a']])));
     await env.state._persistSavedPlaces();
     env.preferences.failWrites = false;
-    env.state._savedPlaces.push(new Map([['name', 'b']]));
+    env.given((s) => s._savedPlaces.push(new Map([['name', 'b']])));
     await env.state._persistSavedPlaces();
     await settle();
     expect(env.preferences.values.get('savedPlaces_v1')).toBe('[{"name":"a"},{"name":"b"}]');

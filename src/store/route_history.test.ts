@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fakePlatform, settle } from '../platform/fakes';
-import { _MapPageState } from '../screen/map_page_state';
+import { settle } from '../platform/fakes';
+import { found, notFound, screenDriver } from '../screen/screen_driver';
 
 const FOUND: Record<string, [string, string]> = {
   'میدان آزادی': ['35.6997', '51.3381'],
@@ -8,34 +8,29 @@ const FOUND: Record<string, [string, string]> = {
 };
 
 function setup(geocode: (q: string) => 'found' | 'fail' = () => 'found') {
-  const fakes = fakePlatform();
-  fakes.preferences.immediate = true;
-  const state = new _MapPageState(fakes.platform);
-  state._markSavedDataLoaded();
-  fakes.http.handler = (url) => {
-    const q = decodeURIComponent(url.split('q=')[1].split('&')[0]);
-    if (geocode(q) === 'fail') return new Error('unreachable');
-    const hit = FOUND[q];
-    return { body: JSON.stringify(hit ? [{ lat: hit[0], lon: hit[1] }] : []) };
-  };
-  state._routeHistory.push(
-    new Map([
-      ['start', 'میدان آزادی'],
-      ['end', 'برج میلاد'],
-      ['distance', '12.40'],
-      ['timestamp', 't'],
-    ]),
-    new Map([
-      ['start', 'ناکجا'],
-      ['end', 'برج میلاد'],
-      ['distance', '1.00'],
-    ]),
-    new Map<string, string | number>([['start', 5]]),
+  const env = screenDriver().answerGeocode((q) =>
+    geocode(q) === 'fail' ? new Error('unreachable') : q in FOUND ? found(...FOUND[q]) : notFound,
   );
-  state._routePoints = [{ lat: 9, lng: 9 }];
-  state._routeDistanceKm = 3;
-  state._showRouteHistory();
-  return { ...fakes, state };
+  env.given((state) => {
+    state._routeHistory.push(
+      new Map([
+        ['start', 'میدان آزادی'],
+        ['end', 'برج میلاد'],
+        ['distance', '12.40'],
+        ['timestamp', 't'],
+      ]),
+      new Map([
+        ['start', 'ناکجا'],
+        ['end', 'برج میلاد'],
+        ['distance', '1.00'],
+      ]),
+      new Map<string, string | number>([['start', 5]]),
+    );
+    state._routePoints = [{ lat: 9, lng: 9 }];
+    state._routeDistanceKm = 3;
+  });
+  env.openRouteHistory();
+  return env;
 }
 
 describe('_showRouteHistory', () => {
@@ -53,10 +48,7 @@ describe('_showRouteHistory', () => {
   });
 
   it('shows the empty text with no entries', () => {
-    const env = fakePlatform();
-    const state = new _MapPageState(env.platform);
-    state._showRouteHistory();
-    expect(env.sheets.current).toMatchObject({ emptyText: 'تاریخی موجود نیست.', rows: [] });
+    expect(screenDriver().openRouteHistory()).toMatchObject({ emptyText: 'تاریخی موجود نیست.', rows: [] });
   });
 });
 
@@ -87,7 +79,7 @@ describe('revisit', () => {
     env.sheets.current!.rows[0].onTap();
     await settle();
     expect(env.camera.moves).toEqual([]);
-    expect(env.sheets.current).not.toBeNull();
+    expect(env.sheets.current?.title).toBe('تاریخچه مسیرها');
     expect(env.messages.shown).toHaveLength(1);
   });
 

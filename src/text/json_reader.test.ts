@@ -105,7 +105,9 @@ describe('parseJson objects', () => {
 
   it(`reads nesting ${MAX_JSON_DEPTH} deep and refuses one level more`, () => {
     const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
-    expect(() => parseJson(nested(MAX_JSON_DEPTH))).not.toThrow();
+    let depth = 0;
+    for (let value = parseJson(nested(MAX_JSON_DEPTH)); Array.isArray(value); value = value[0]) depth++;
+    expect(depth).toBe(MAX_JSON_DEPTH);
     expect(readError(nested(MAX_JSON_DEPTH + 1))).toBeInstanceOf(JsonSyntaxError);
   });
 });

@@ -15,7 +15,7 @@ function setup() {
   state.subscribe(() => redraws++);
   fakes.camera.center = FAR;
   fakes.camera.zoom = 15;
-  state._currentLocation = HERE;
+  state._assignOutsideUpdate(() => (state._currentLocation = HERE));
   return { ...fakes, state, redraws: () => redraws };
 }
 
@@ -44,7 +44,7 @@ describe('recentring', () => {
     state._goToCurrentLocation();
     frames.tick(300);
     camera.zoom = 12.5;
-    state._currentLocation = { lat: 1, lng: 2 };
+    state._assignOutsideUpdate(() => (state._currentLocation = { lat: 1, lng: 2 }));
     frames.tick(300);
     expect(camera.moves.at(-1)!.zoom).toBe(12.5);
     frames.tick(500);
@@ -79,7 +79,7 @@ describe('recentring', () => {
 
   it('with no position known only says so: no camera move, no driver', () => {
     const { state, camera, messages } = setup();
-    state._currentLocation = null;
+    state._assignOutsideUpdate(() => (state._currentLocation = null));
     state._goToCurrentLocation();
     expect(messages.shown).toEqual([NO_POSITION_TEXT]);
     expect(camera.moves).toEqual([]);

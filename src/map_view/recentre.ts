@@ -40,8 +40,12 @@ export function goToCurrentLocation(state: _MapPageState): void {
     return;
   }
   const interpolation: Interpolation = { start: state._mapController.getCenter(), end: target };
-  state._moveController ??= state._createDriver(RECENTRE_DURATION_MS);
-  const driver = state._moveController;
+  // Created by the first recentring; the recentring moves only the camera and makes no update.
+  if (state._moveController === null) {
+    const created = state._createDriver(RECENTRE_DURATION_MS);
+    state._assignOutsideUpdate(() => (state._moveController = created));
+  }
+  const driver = state._moveController!;
   const previous = attachedListeners.get(driver);
   if (previous !== undefined) driver.removeListener(previous);
   const listener = state._mapMoveListenerForAnimation(interpolation);

@@ -78,7 +78,9 @@ describe('_getRoute: a route found', () => {
 
   it('publishes the route and its length in one closing update, records it first and fits the camera', async () => {
     const env = setup();
-    env.state._routeHistory.push(new Map([['start', 'old']]));
+    env.state._assignOutsideUpdate(
+      () => (env.state._routeHistory = [...env.state._routeHistory, new Map([['start', 'old']])]),
+    );
     await search(env);
     const { state } = env;
     expect(state._routePoints).toEqual([
@@ -133,7 +135,9 @@ describe('_getRoute: a route found', () => {
 
   it('keeps 50 entries at most: the new one first, the oldest gone', async () => {
     const env = setup();
-    for (let i = 0; i < 50; i++) env.state._routeHistory.push(new Map([['start', `r${i}`]]));
+    env.state._assignOutsideUpdate(
+      () => (env.state._routeHistory = Array.from({ length: 50 }, (_, i) => new Map([['start', `r${i}`]]))),
+    );
     await search(env);
     expect(env.state._routeHistory).toHaveLength(50);
     expect(env.state._routeHistory[0].get('start')).toBe('میدان آزادی');
@@ -271,8 +275,10 @@ describe('_getRoute: every other end', () => {
     '%s: one closing update, the route cleared, nothing recorded, the text in a message bar',
     async (_n, script, origin, destination, text) => {
       const env = setup(script);
-      env.state._routePoints = [{ lat: 1, lng: 1 }];
-      env.state._routeDistanceKm = 9;
+      env.state._assignOutsideUpdate(() => {
+        env.state._routePoints = [{ lat: 1, lng: 1 }];
+        env.state._routeDistanceKm = 9;
+      });
       await search(env, origin, destination);
       const { state } = env;
       expect([state._isLoading, state._statusMessage]).toEqual([false, text]);

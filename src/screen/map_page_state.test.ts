@@ -104,9 +104,11 @@ describe('teardown', () => {
     const { state, preferences } = setup();
     const pulse = state._createDriver(1500);
     pulse.repeat();
-    state._pulseController = pulse;
+    state._assignOutsideUpdate(() => (state._pulseController = pulse));
     let cancelled = 0;
-    state._positionSubscription = { cancel: async () => void cancelled++ };
+    state._assignOutsideUpdate(
+      () => (state._positionSubscription = { cancel: async () => void cancelled++ }),
+    );
     state.teardown();
     expect(pulse.isAnimating).toBe(false);
     expect(cancelled).toBe(1);

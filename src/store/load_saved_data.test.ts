@@ -80,9 +80,13 @@ describe('a stored list that cannot be read', () => {
       expect(env.preferences.values.get('savedPlaces_v1.unreadable-1')).toBe(text);
       expect(env.messages.shown).toEqual([PLACES_KEPT]);
 
-      env.state._savedPlaces.push(new Map([['name', 'new']]));
+      env.state._assignOutsideUpdate(
+        () => (env.state._savedPlaces = [...env.state._savedPlaces, new Map([['name', 'new']])]),
+      );
       await env.state._persistSavedPlaces();
-      env.state._routeHistory.unshift(new Map([['start', 'new']]));
+      env.state._assignOutsideUpdate(
+        () => (env.state._routeHistory = [new Map([['start', 'new']]), ...env.state._routeHistory]),
+      );
       await env.state._persistRouteHistory();
       expect(env.preferences.values.get('savedPlaces_v1')).toBe('[{"name":"new"}]');
       expect(env.preferences.values.get('savedPlaces_v1.unreadable-1')).toBe(text);
@@ -119,7 +123,9 @@ describe('a stored list that cannot be read', () => {
     env.preferences.failWrites = true;
     await env.state._loadSavedData();
     expect(env.messages.shown).toEqual([]);
-    env.state._savedPlaces.push(new Map([['name', 'new']]));
+    env.state._assignOutsideUpdate(
+      () => (env.state._savedPlaces = [...env.state._savedPlaces, new Map([['name', 'new']])]),
+    );
     await expect(env.state._persistSavedPlaces()).resolves.toBe(false);
     expect(env.preferences.writes.map((w) => w.key)).toEqual([
       'savedPlaces_v1.unreadable-1',
@@ -155,7 +161,7 @@ describe('a stored number too large to be finite', () => {
     const stored = '[{"name":"far","lat":1e400,"lng":-2E+999,"savedAt":"t"}]';
     const env = setup({ savedPlaces_v1: stored });
     await env.state._loadSavedData();
-    env.state._currentLocation = { lat: 35.7, lng: 51.4 };
+    env.state._assignOutsideUpdate(() => (env.state._currentLocation = { lat: 35.7, lng: 51.4 }));
     await env.state._saveCurrentLocation();
     expect(env.messages.shown).toEqual(['مکان ذخیره شد!']);
     expect(env.preferences.values.get('savedPlaces_v1')).toBe(
@@ -171,7 +177,9 @@ describe('lists changed before the start-up load completes', () => {
     const env = setup({ savedPlaces_v1: '[{"name":"stored"}]' });
     env.preferences.immediate = false;
     void env.state._loadSavedData();
-    env.state._savedPlaces.push(place('early'));
+    env.state._assignOutsideUpdate(
+      () => (env.state._savedPlaces = [...env.state._savedPlaces, place('early')]),
+    );
     void env.state._persistSavedPlaces();
     env.preferences.release();
     await settle();
@@ -186,7 +194,9 @@ describe('lists changed before the start-up load completes', () => {
     const env = setup({ routeHistory_v1: stored });
     env.preferences.immediate = false;
     void env.state._loadSavedData();
-    env.state._routeHistory.unshift(new Map([['start', 'early']]));
+    env.state._assignOutsideUpdate(
+      () => (env.state._routeHistory = [new Map([['start', 'early']]), ...env.state._routeHistory]),
+    );
     void env.state._persistRouteHistory();
     env.preferences.release();
     await settle();
@@ -202,7 +212,9 @@ describe('lists changed before the start-up load completes', () => {
   it('writes as usual when the load has completed first', async () => {
     const env = setup({ savedPlaces_v1: '[{"name":"stored"}]' });
     await env.state._loadSavedData();
-    env.state._savedPlaces.push(place('later'));
+    env.state._assignOutsideUpdate(
+      () => (env.state._savedPlaces = [...env.state._savedPlaces, place('later')]),
+    );
     await env.state._persistSavedPlaces();
     expect(env.preferences.values.get('savedPlaces_v1')).toBe('[{"name":"stored"},{"name":"later"}]');
   });
@@ -239,7 +251,9 @@ describe('any stored text', () => {
       fc.asyncProperty(fc.array(record, { maxLength: 6 }), async (records) => {
         const first = setup({});
         first.state._markSavedDataLoaded();
-        first.state._savedPlaces = records.map((r) => new Map(Object.entries(r)));
+        first.state._assignOutsideUpdate(
+          () => (first.state._savedPlaces = records.map((r) => new Map(Object.entries(r)))),
+        );
         await first.state._persistSavedPlaces();
         const text = first.preferences.values.get('savedPlaces_v1')!;
         const second = setup({ savedPlaces_v1: text });

@@ -17,9 +17,13 @@ function setup() {
 describe('writing a list', () => {
   it('encodes the list as it stands after the wait, so the last write carries every change', async () => {
     const env = setup();
-    env.state._savedPlaces.push(new Map([['name', 'a']]));
+    env.state._assignOutsideUpdate(
+      () => (env.state._savedPlaces = [...env.state._savedPlaces, new Map([['name', 'a']])]),
+    );
     const first = env.state._persistSavedPlaces();
-    env.state._savedPlaces.push(new Map([['name', 'b']]));
+    env.state._assignOutsideUpdate(
+      () => (env.state._savedPlaces = [...env.state._savedPlaces, new Map([['name', 'b']])]),
+    );
     const second = env.state._persistSavedPlaces();
     await settle();
     env.preferences.release();
@@ -45,7 +49,12 @@ describe('writing a list', () => {
     ],
     [
       'a number is not finite',
-      (env) => ((env.preferences.immediate = true), env.state._savedPlaces.push(new Map([['lat', NaN]]))),
+      (env) => (
+        (env.preferences.immediate = true),
+        env.state._assignOutsideUpdate(
+          () => (env.state._savedPlaces = [...env.state._savedPlaces, new Map([['lat', NaN]])]),
+        )
+      ),
     ],
   ])('keeps the earlier stored text and says so when %s', async (_name, breakIt) => {
     const env = setup();
@@ -68,10 +77,14 @@ describe('writing a list', () => {
     const env = setup();
     env.preferences.immediate = true;
     env.preferences.failWrites = true;
-    env.state._savedPlaces.push(new Map([['name', 'a']]));
+    env.state._assignOutsideUpdate(
+      () => (env.state._savedPlaces = [...env.state._savedPlaces, new Map([['name', 'a']])]),
+    );
     await env.state._persistSavedPlaces();
     env.preferences.failWrites = false;
-    env.state._savedPlaces.push(new Map([['name', 'b']]));
+    env.state._assignOutsideUpdate(
+      () => (env.state._savedPlaces = [...env.state._savedPlaces, new Map([['name', 'b']])]),
+    );
     await env.state._persistSavedPlaces();
     await settle();
     expect(env.preferences.values.get('savedPlaces_v1')).toBe('[{"name":"a"},{"name":"b"}]');

@@ -18,22 +18,26 @@ function setup(geocode: (q: string) => 'found' | 'fail' = () => 'found') {
     const hit = FOUND[q];
     return { body: JSON.stringify(hit ? [{ lat: hit[0], lon: hit[1] }] : []) };
   };
-  state._routeHistory.push(
-    new Map([
-      ['start', 'میدان آزادی'],
-      ['end', 'برج میلاد'],
-      ['distance', '12.40'],
-      ['timestamp', 't'],
-    ]),
-    new Map([
-      ['start', 'ناکجا'],
-      ['end', 'برج میلاد'],
-      ['distance', '1.00'],
-    ]),
-    new Map<string, string | number>([['start', 5]]),
+  state._assignOutsideUpdate(
+    () =>
+      (state._routeHistory = [
+        ...state._routeHistory,
+        new Map([
+          ['start', 'میدان آزادی'],
+          ['end', 'برج میلاد'],
+          ['distance', '12.40'],
+          ['timestamp', 't'],
+        ]),
+        new Map([
+          ['start', 'ناکجا'],
+          ['end', 'برج میلاد'],
+          ['distance', '1.00'],
+        ]),
+        new Map<string, string | number>([['start', 5]]),
+      ]),
   );
-  state._routePoints = [{ lat: 9, lng: 9 }];
-  state._routeDistanceKm = 3;
+  state._assignOutsideUpdate(() => (state._routePoints = [{ lat: 9, lng: 9 }]));
+  state._assignOutsideUpdate(() => (state._routeDistanceKm = 3));
   state._showRouteHistory();
   return { ...fakes, state };
 }

@@ -23,7 +23,7 @@ describe('_saveCurrentLocation', () => {
 
   it('appends the numbered record in its stored form, writes it, then confirms', async () => {
     const env = setup();
-    env.state._currentLocation = { lat: 35, lng: 51.389 };
+    env.state._assignOutsideUpdate(() => (env.state._currentLocation = { lat: 35, lng: 51.389 }));
     await env.state._saveCurrentLocation();
     expect(env.preferences.values.get('savedPlaces_v1')).toBe(
       '[{"name":"مکان 1","lat":35.0,"lng":51.389,"savedAt":"2024-05-01T14:03:27.512804"}]',
@@ -33,7 +33,7 @@ describe('_saveCurrentLocation', () => {
 
   it('numbers two quick saves in turn and confirms each', async () => {
     const env = setup();
-    env.state._currentLocation = { lat: 1, lng: 2 };
+    env.state._assignOutsideUpdate(() => (env.state._currentLocation = { lat: 1, lng: 2 }));
     await Promise.all([env.state._saveCurrentLocation(), env.state._saveCurrentLocation()]);
     expect(names(env.state)).toEqual(['مکان 1', 'مکان 2']);
     expect(env.messages.shown).toEqual(['مکان ذخیره شد!', 'مکان ذخیره شد!']);
@@ -42,7 +42,7 @@ describe('_saveCurrentLocation', () => {
   it('says the place was not stored when the write fails, keeps it on screen, and stores it with the next save', async () => {
     const env = setup();
     env.preferences.failWrites = true;
-    env.state._currentLocation = { lat: 1, lng: 2 };
+    env.state._assignOutsideUpdate(() => (env.state._currentLocation = { lat: 1, lng: 2 }));
     await env.state._saveCurrentLocation();
     expect(env.messages.shown).toEqual([
       'ذخیره مکان\u200Cها روی دستگاه انجام نشد؛ فضای ذخیره\u200Cسازی پر است یا در دسترس نیست.',
@@ -59,7 +59,7 @@ describe('_saveCurrentLocation', () => {
 
   it('names by the list length, so a save after a delete can repeat a name', async () => {
     const env = setup();
-    env.state._currentLocation = { lat: 1, lng: 2 };
+    env.state._assignOutsideUpdate(() => (env.state._currentLocation = { lat: 1, lng: 2 }));
     await env.state._saveCurrentLocation();
     await env.state._saveCurrentLocation();
     env.state._showSavedPlaces();
@@ -73,18 +73,22 @@ describe('_saveCurrentLocation', () => {
 describe('_showSavedPlaces', () => {
   function withPlaces() {
     const env = setup();
-    env.state._savedPlaces.push(
-      new Map<string, string | number>([
-        ['name', 'خانه'],
-        ['lat', 35.6892],
-        ['lng', -51.389],
-      ]),
-      new Map<string, string | number>([['name', 'بی‌مختصات']]),
-      new Map<string, string | number | bigint>([
-        ['name', 7n],
-        ['lat', 1.5],
-        ['lng', 2n],
-      ]),
+    env.state._assignOutsideUpdate(
+      () =>
+        (env.state._savedPlaces = [
+          ...env.state._savedPlaces,
+          new Map<string, string | number>([
+            ['name', 'خانه'],
+            ['lat', 35.6892],
+            ['lng', -51.389],
+          ]),
+          new Map<string, string | number>([['name', 'بی‌مختصات']]),
+          new Map<string, string | number | bigint>([
+            ['name', 7n],
+            ['lat', 1.5],
+            ['lng', 2n],
+          ]),
+        ]),
     );
     env.state._showSavedPlaces();
     return env;

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakePlatform } from '../platform/fakes';
+import { fakePlatform, settle } from '../platform/fakes';
+import { readSettings } from '../settings_defaults';
 import { _MapPageState } from './map_page_state';
 import { WriteOutsideUpdateError } from './state_guard';
 
@@ -88,6 +89,64 @@ describe('the door to the record in a development build', () => {
       { lat: 3, lng: 4 },
     ]);
     expect(state._positionStream).toBe(location.streams[0]);
+  });
+});
+
+/** Logs the state updates, camera moves and history writes of a record, each marked if inside an update. */
+function watchEffects(env: ReturnType<typeof setup>) {
+  const log: string[] = [];
+  let inside = false;
+  const mark = (what: string) => log.push(inside ? `${what} inside an update` : what);
+  const setState = env.state.setState.bind(env.state);
+  env.state.setState = (mutation) => {
+    inside = true;
+    try {
+      setState(mutation);
+    } finally {
+      inside = false;
+    }
+    log.push('update');
+  };
+  const moveTo = env.camera.moveTo.bind(env.camera);
+  env.camera.moveTo = (center, zoom) => (mark('camera'), moveTo(center, zoom));
+  const persist = env.state._persistRouteHistory;
+  Object.defineProperty(env.state, '_persistRouteHistory', {
+    value: () => (mark('history write'), persist()),
+  });
+  return log;
+}
+
+describe('effects run after the update that decides them', () => {
+  it('a found route: the closing update, then the history write starts, then the camera fit', async () => {
+    const fakes = fakePlatform();
+    const state = new _MapPageState(
+      fakes.platform,
+      readSettings({ VITE_GEOCODING_URL: 'https://geo.test', VITE_ROUTING_URL: 'https://router.test' }),
+    );
+    const env = { ...fakes, state, redraws: () => 0 };
+    fakes.http.handler = (url) =>
+      url.startsWith('https://geo.test')
+        ? { body: '[{"lat":"35.7","lon":"51.3"}]' }
+        : { body: '{"code":"Ok","routes":[{"geometry":"_p~iF~ps|U_ulLnnqC_mqNvxq`@","distance":1000}]}' };
+    const log = watchEffects(env);
+    state._startController.text = 'الف';
+    state._endController.text = 'ب';
+    await state._getRoute();
+    await settle();
+    expect(log).toEqual(['update', 'update', 'history write', 'camera']);
+    expect(state._routeHistory).toHaveLength(1);
+  });
+
+  it('the start-up fix: the update that sets the position, then the camera onto it', async () => {
+    const env = setup();
+    const log = watchEffects(env);
+    const done = env.state._getLocation();
+    env.location.permissionChecks[0].resolve('whileInUse');
+    await settle();
+    env.location.fixes[0].answer.resolve({ lat: 3, lng: 4 });
+    await done;
+    expect(log).toEqual(['update', 'update', 'camera']);
+    expect(env.camera.moves).toEqual([{ center: { lat: 3, lng: 4 }, zoom: 18 }]);
   });
 });
 

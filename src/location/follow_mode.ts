@@ -6,8 +6,11 @@ import type { _MapPageState } from '../screen/map_page_state';
 export const FOLLOW_STREAM_SETTINGS: FixSettings = { highAccuracy: true, distanceFilterMetres: 5 };
 
 /**
- * Switches follow mode. On: a fresh stream and subscription, then the state update. Off: the
- * subscription is cancelled without waiting, then the state update. The screen stays awake while on.
+ * Switches follow mode. On: a fresh stream and subscription, then the state update that keeps both
+ * handles. Off: the subscription is cancelled without waiting, then the state update that clears
+ * it. The handles draw nothing, so keeping them in the update that switches the mode draws what
+ * keeping them before it would; `_isNavigating` and the subscription then change together. The
+ * screen stays awake while on.
  */
 export function toggleNavigationMode(state: _MapPageState): void {
   if (state.isTornDown) return;
@@ -17,7 +20,6 @@ export function toggleNavigationMode(state: _MapPageState): void {
 
 function switchOn(state: _MapPageState): void {
   const stream = state.platform.location.openStream(FOLLOW_STREAM_SETTINGS);
-  state._positionStream = stream;
   let subscription: PositionSubscription | null = null;
   subscription = stream.subscribe((fix) => {
     // A platform may still deliver after a cancel: only the open subscription of a living screen
@@ -26,8 +28,9 @@ function switchOn(state: _MapPageState): void {
       handleFix(state, fix);
     }
   });
-  state._positionSubscription = subscription;
   state.setState(() => {
+    state._positionStream = stream;
+    state._positionSubscription = subscription;
     state._isNavigating = true;
   });
   state.platform.wakeLock.acquire();
@@ -36,8 +39,8 @@ function switchOn(state: _MapPageState): void {
 function switchOff(state: _MapPageState): void {
   const subscription = state._positionSubscription;
   if (subscription !== null) void subscription.cancel().catch(() => {});
-  state._positionSubscription = null;
   state.setState(() => {
+    state._positionSubscription = null;
     state._isNavigating = false;
   });
   state.platform.wakeLock.release();
@@ -49,9 +52,9 @@ function handleFix(state: _MapPageState, fix: PositionFix): void {
   state.setState(() => {
     state._currentLocation = position;
   });
-  const camera = state._mapController;
   try {
-    camera.moveTo(position, camera.getZoom());
+    // Only the centre: a zoom the user is making right then goes on to the level they chose.
+    state._mapController.moveCentreTo(position);
   } catch {
     // A camera not drawn yet stays where it is; the next fix moves it.
   }

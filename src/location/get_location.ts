@@ -29,11 +29,14 @@ export async function getLocation(state: _MapPageState): Promise<void> {
     const fix = await state._live(
       location.getCurrentPosition({ highAccuracy: true, distanceFilterMetres: 0 }),
     );
+    const position = geoPoint(fix.lat, fix.lng);
     state.setState(() => {
-      state._currentLocation = geoPoint(fix.lat, fix.lng);
-      state._mapController.moveTo(state._currentLocation, FIX_ZOOM);
+      state._currentLocation = position;
       state._markDone(LOCATION_SUCCESS_TEXT);
     });
+    // After the update that decides it. A camera not drawn yet fails here and ends the flow below,
+    // in the same step: the marker shows, the camera stays and the failure text is the last word.
+    state._mapController.moveTo(position, FIX_ZOOM);
   } catch (error) {
     const text = LOCATION_FAILURE_PREFIX + failureText(error);
     state.setState(() => state._markDone(text));

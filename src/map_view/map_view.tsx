@@ -74,7 +74,11 @@ class MapLayers {
 /** The record's pulse, created by the first redraw that draws the position marker. */
 function pulseOf(state: _MapPageState): PulseAnimation | null {
   if (state.isTornDown) return null;
-  state._pulseController ??= new PulseAnimation(state.platform.frames);
+  if (state._pulseController === null) {
+    const created = new PulseAnimation(state.platform.frames);
+    // Made by a redraw, which must not ask for another one.
+    state._assignOutsideUpdate(() => (state._pulseController = created));
+  }
   return state._pulseController instanceof PulseAnimation ? state._pulseController : null;
 }
 

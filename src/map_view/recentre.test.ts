@@ -11,7 +11,7 @@ function setup() {
   const t = screenDriver();
   t.camera.center = FAR;
   t.camera.zoom = 15;
-  t.state._currentLocation = HERE;
+  t.state._assignOutsideUpdate(() => (t.state._currentLocation = HERE));
   return t;
 }
 
@@ -40,7 +40,7 @@ describe('recentring', () => {
     state._goToCurrentLocation();
     frames.tick(300);
     camera.zoom = 12.5;
-    state._currentLocation = { lat: 1, lng: 2 };
+    state._assignOutsideUpdate(() => (state._currentLocation = { lat: 1, lng: 2 }));
     frames.tick(300);
     expect(camera.moves.at(-1)!.zoom).toBe(12.5);
     frames.tick(500);
@@ -75,7 +75,7 @@ describe('recentring', () => {
 
   it('with no position known only says so: no camera move, no driver', () => {
     const { state, camera, messages } = setup();
-    state._currentLocation = null;
+    state._assignOutsideUpdate(() => (state._currentLocation = null));
     state._goToCurrentLocation();
     expect(messages.shown).toEqual([NO_POSITION_TEXT]);
     expect(camera.moves).toEqual([]);

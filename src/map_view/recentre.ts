@@ -40,8 +40,13 @@ export function goToCurrentLocation(state: _MapPageState): void {
     return;
   }
   const interpolation: Interpolation = { start: state._mapController.getCenter(), end: target };
-  state._moveController ??= state._createDriver(RECENTRE_DURATION_MS);
-  const driver = state._moveController;
+  let driver = state._moveController;
+  if (driver === null) {
+    // Created by the first recentring, which moves only the camera and makes no state update.
+    const created = state._createDriver(RECENTRE_DURATION_MS);
+    state._assignOutsideUpdate(() => (state._moveController = created));
+    driver = created;
+  }
   const previous = attachedListeners.get(driver);
   if (previous !== undefined) driver.removeListener(previous);
   const listener = state._mapMoveListenerForAnimation(interpolation);

@@ -74,7 +74,7 @@ describe('_getRoute: a route found', () => {
 
   it('publishes the route and its length in one closing update, records it first and fits the camera', async () => {
     const env = setup();
-    env.given((s) => s._routeHistory.push(new Map([['start', 'old']])));
+    env.given((s) => (s._routeHistory = [...s._routeHistory, new Map([['start', 'old']])]));
     await env.type(AZADI, MILAD).search();
     const { state } = env;
     expect(state._routePoints).toEqual([
@@ -133,7 +133,7 @@ describe('_getRoute: a route found', () => {
   it('keeps 50 entries at most: the new one first, the oldest gone', async () => {
     const env = setup();
     env.given((s) => {
-      for (let i = 0; i < 50; i++) s._routeHistory.push(new Map([['start', `r${i}`]]));
+      for (let i = 0; i < 50; i++) s._routeHistory = [...s._routeHistory, new Map([['start', `r${i}`]])];
     });
     await env.type(AZADI, MILAD).search();
     expect(env.state._routeHistory).toHaveLength(50);

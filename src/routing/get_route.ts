@@ -49,8 +49,9 @@ export async function getRoute(state: _MapPageState): Promise<void> {
     state._routeDistanceKm = outcome.km;
     state._markDone(SUCCESS_PREFIX + distanceText + SUCCESS_SUFFIX);
     addRouteHistoryEntry(state, origin, destination, distanceText);
-    void state._persistRouteHistory();
   });
+  // Started once the update has been made, and not waited for; the fit follows at once.
+  void state._persistRouteHistory();
   try {
     fitCameraToPoints(state._mapController, outcome.from, outcome.to);
   } catch {

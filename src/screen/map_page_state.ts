@@ -24,6 +24,7 @@ import { markBusy, markDone } from './busy';
 import type { IconName } from './icon_name';
 import { RedrawScheduler } from './redraw';
 import { NO_PIECES, type ScreenPieces } from './screen_pieces';
+import { guardFields } from './state_guard';
 import { TextInputState } from './text_input_state';
 
 /**
@@ -33,6 +34,23 @@ import { TextInputState } from './text_input_state';
  * - `tornDown`: the screen is gone; every late step of a flow is dropped.
  */
 type Phase = 'created' | 'running' | 'tornDown';
+
+/** The fields that change over the record's life; only state updates write them. */
+const GUARDED_FIELDS = [
+  '_currentLocation',
+  '_routePoints',
+  '_routeDistanceKm',
+  '_isLoading',
+  '_statusMessage',
+  '_isSatellite',
+  '_pulseController',
+  '_moveController',
+  '_savedPlaces',
+  '_routeHistory',
+  '_isNavigating',
+  '_positionStream',
+  '_positionSubscription',
+] as const satisfies readonly (keyof _MapPageState)[];
 
 /**
  * The one record behind the map screen: every field it shows and every operation it runs. The
@@ -51,13 +69,15 @@ export class _MapPageState {
   _isSatellite = false;
   _pulseController: PulseDriver | null = null;
   _moveController: AnimationDriver | null = null;
-  _savedPlaces: SavedPlace[] = [];
-  _routeHistory: RouteHistoryEntry[] = [];
+  _savedPlaces: readonly SavedPlace[] = [];
+  _routeHistory: readonly RouteHistoryEntry[] = [];
   _isNavigating = false;
   _positionStream: PositionStream | null = null;
   _positionSubscription: PositionSubscription | null = null;
 
   private phase: Phase = 'created';
+  /** How many state updates (or exception writes) are running, nested; fields are writable above 0. */
+  private openWrites = 0;
   private readonly redraws: RedrawScheduler;
   private readonly geocoder: (address: string) => Promise<GeoPoint | null>;
   private savedDataLoaded!: () => void;
@@ -78,6 +98,9 @@ export class _MapPageState {
     this._mapController = platform.createCamera();
     this.redraws = new RedrawScheduler(platform.frames);
     this.geocoder = createGeocoder(platform.http, platform.clock, settings);
+    // Development builds (and the tests) fail loudly on a write that bypasses the door; production
+    // keeps plain fields and pays nothing.
+    if (import.meta.env.DEV) guardFields(this, GUARDED_FIELDS, () => this.openWrites > 0);
   }
 
   // ---- lifecycle -------------------------------------------------------------------------------
@@ -108,13 +131,34 @@ export class _MapPageState {
   // ---- state updates and redraw ----------------------------------------------------------------
 
   /**
-   * Applies `mutation` at once and asks for one redraw at the next frame. A mutation that throws
-   * keeps what it changed, asks for no redraw and passes the failure on. After teardown nothing runs.
+   * The one door to the record's fields: applies `mutation` at once and asks for one redraw at the
+   * next frame. A mutation that throws keeps what it changed, asks for no redraw and passes the
+   * failure on. After teardown nothing runs. Effects the update decides (a store write, a camera
+   * move) run after it returns, never inside the mutation.
    */
   setState(mutation: () => void): void {
     if (this.phase === 'tornDown') return;
-    mutation();
+    this.writing(mutation);
     this.redraws.request();
+  }
+
+  /**
+   * The one exception to the door: a field write that must not redraw the screen. Only the two
+   * animation drivers use it, each created at its first use: the pulse by the first redraw that
+   * draws the position marker, the recentring's driver by the first recentring, which moves only
+   * the camera and makes no state update at all.
+   */
+  _assignOutsideUpdate(assignment: () => void): void {
+    this.writing(assignment);
+  }
+
+  private writing(mutation: () => void): void {
+    this.openWrites += 1;
+    try {
+      mutation();
+    } finally {
+      this.openWrites -= 1;
+    }
   }
 
   /** Redraw subscription for the screen: the listener hears one call per drawn batch of updates. */

@@ -74,9 +74,9 @@ describe('a stored list that cannot be read', () => {
       expect(env.preferences.values.get('savedPlaces_v1.unreadable-1')).toBe(text);
       expect(env.messages.shown).toEqual([PLACES_KEPT]);
 
-      env.given((s) => s._savedPlaces.push(new Map([['name', 'new']])));
+      env.given((s) => (s._savedPlaces = [...s._savedPlaces, new Map([['name', 'new']])]));
       await env.state._persistSavedPlaces();
-      env.given((s) => s._routeHistory.unshift(new Map([['start', 'new']])));
+      env.given((s) => (s._routeHistory = [new Map([['start', 'new']]), ...s._routeHistory]));
       await env.state._persistRouteHistory();
       expect(env.preferences.values.get('savedPlaces_v1')).toBe('[{"name":"new"}]');
       expect(env.preferences.values.get('savedPlaces_v1.unreadable-1')).toBe(text);
@@ -113,7 +113,7 @@ describe('a stored list that cannot be read', () => {
     env.preferences.failWrites = true;
     await env.state._loadSavedData();
     expect(env.messages.shown).toEqual([]);
-    env.given((s) => s._savedPlaces.push(new Map([['name', 'new']])));
+    env.given((s) => (s._savedPlaces = [...s._savedPlaces, new Map([['name', 'new']])]));
     await expect(env.state._persistSavedPlaces()).resolves.toBe(false);
     expect(env.preferences.writes.map((w) => w.key)).toEqual([
       'savedPlaces_v1.unreadable-1',
@@ -165,7 +165,7 @@ describe('lists changed before the start-up load completes', () => {
     const env = setup({ savedPlaces_v1: '[{"name":"stored"}]' });
     env.preferences.immediate = false;
     void env.state._loadSavedData();
-    env.given((s) => s._savedPlaces.push(place('early')));
+    env.given((s) => (s._savedPlaces = [...s._savedPlaces, place('early')]));
     void env.state._persistSavedPlaces();
     env.preferences.release();
     await settle();
@@ -180,7 +180,7 @@ describe('lists changed before the start-up load completes', () => {
     const env = setup({ routeHistory_v1: stored });
     env.preferences.immediate = false;
     void env.state._loadSavedData();
-    env.given((s) => s._routeHistory.unshift(new Map([['start', 'early']])));
+    env.given((s) => (s._routeHistory = [new Map([['start', 'early']]), ...s._routeHistory]));
     void env.state._persistRouteHistory();
     env.preferences.release();
     await settle();
@@ -196,7 +196,7 @@ describe('lists changed before the start-up load completes', () => {
   it('writes as usual when the load has completed first', async () => {
     const env = setup({ savedPlaces_v1: '[{"name":"stored"}]' });
     await env.state._loadSavedData();
-    env.given((s) => s._savedPlaces.push(place('later')));
+    env.given((s) => (s._savedPlaces = [...s._savedPlaces, place('later')]));
     await env.state._persistSavedPlaces();
     expect(env.preferences.values.get('savedPlaces_v1')).toBe('[{"name":"stored"},{"name":"later"}]');
   });

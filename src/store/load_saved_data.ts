@@ -33,15 +33,17 @@ export async function loadSavedData(state: _MapPageState): Promise<void> {
     }
     const places = readList(store.getString(SAVED_PLACES_KEY));
     const history = readList(store.getString(ROUTE_HISTORY_KEY));
-    if (places.kind === 'read') {
-      // Places saved before the load are newer than every stored one: they go after them.
-      state._savedPlaces = [...places.records, ...state._savedPlaces];
-    }
-    if (history.kind === 'read') {
-      // Routes found before the load are newer: they stay in front, within the cap.
-      state._routeHistory = [...state._routeHistory, ...history.records].slice(0, ROUTE_HISTORY_LIMIT);
-    }
-    state.setState(() => {});
+    // One update draws both lists, as an assignment of both followed by an empty update would.
+    state.setState(() => {
+      if (places.kind === 'read') {
+        // Places saved before the load are newer than every stored one: they go after them.
+        state._savedPlaces = [...places.records, ...state._savedPlaces];
+      }
+      if (history.kind === 'read') {
+        // Routes found before the load are newer: they stay in front, within the cap.
+        state._routeHistory = [...state._routeHistory, ...history.records].slice(0, ROUTE_HISTORY_LIMIT);
+      }
+    });
     await keepIfUnreadable(state, store, SAVED_PLACES_KEY, places, PLACES_UNREADABLE_TEXT);
     await keepIfUnreadable(state, store, ROUTE_HISTORY_KEY, history, HISTORY_UNREADABLE_TEXT);
   } finally {

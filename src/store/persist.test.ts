@@ -12,9 +12,9 @@ const setup = () => screenDriver({ storeAtOnce: false });
 describe('writing a list', () => {
   it('encodes the list as it stands after the wait, so the last write carries every change', async () => {
     const env = setup();
-    env.given((s) => s._savedPlaces.push(new Map([['name', 'a']])));
+    env.given((s) => (s._savedPlaces = [...s._savedPlaces, new Map([['name', 'a']])]));
     const first = env.state._persistSavedPlaces();
-    env.given((s) => s._savedPlaces.push(new Map([['name', 'b']])));
+    env.given((s) => (s._savedPlaces = [...s._savedPlaces, new Map([['name', 'b']])]));
     const second = env.state._persistSavedPlaces();
     await settle();
     env.preferences.release();
@@ -42,7 +42,7 @@ describe('writing a list', () => {
       'a number is not finite',
       (env) => (
         (env.preferences.immediate = true),
-        env.given((s) => s._savedPlaces.push(new Map([['lat', NaN]])))
+        env.given((s) => (s._savedPlaces = [...s._savedPlaces, new Map([['lat', NaN]])]))
       ),
     ],
   ])('keeps the earlier stored text and says so when %s', async (_name, breakIt) => {
@@ -66,10 +66,10 @@ describe('writing a list', () => {
     const env = setup();
     env.preferences.immediate = true;
     env.preferences.failWrites = true;
-    env.given((s) => s._savedPlaces.push(new Map([['name', 'a']])));
+    env.given((s) => (s._savedPlaces = [...s._savedPlaces, new Map([['name', 'a']])]));
     await env.state._persistSavedPlaces();
     env.preferences.failWrites = false;
-    env.given((s) => s._savedPlaces.push(new Map([['name', 'b']])));
+    env.given((s) => (s._savedPlaces = [...s._savedPlaces, new Map([['name', 'b']])]));
     await env.state._persistSavedPlaces();
     await settle();
     expect(env.preferences.values.get('savedPlaces_v1')).toBe('[{"name":"a"},{"name":"b"}]');

@@ -12,7 +12,8 @@ function setup(geocode: (q: string) => 'found' | 'fail' = () => 'found') {
     geocode(q) === 'fail' ? new Error('unreachable') : q in FOUND ? found(...FOUND[q]) : notFound,
   );
   env.given((state) => {
-    state._routeHistory.push(
+    state._routeHistory = [
+      ...state._routeHistory,
       new Map([
         ['start', 'میدان آزادی'],
         ['end', 'برج میلاد'],
@@ -25,7 +26,7 @@ function setup(geocode: (q: string) => 'found' | 'fail' = () => 'found') {
         ['distance', '1.00'],
       ]),
       new Map<string, string | number>([['start', 5]]),
-    );
+    ];
     state._routePoints = [{ lat: 9, lng: 9 }];
     state._routeDistanceKm = 3;
   });

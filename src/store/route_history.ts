@@ -4,6 +4,7 @@ import type { _MapPageState } from '../screen/map_page_state';
 import type { JsonObject } from '../text/json_value';
 import { formatLocalTime } from '../text/time_form';
 import { deleteFromSheet, SheetSession } from './list_sheet';
+import { withoutIndex } from './without_index';
 
 /** A found route as stored: "start", "end", "distance", "timestamp", and any other member. */
 export type RouteHistoryEntry = JsonObject;
@@ -32,10 +33,7 @@ export function addRouteHistoryEntry(
     ['distance', distanceText],
     ['timestamp', formatLocalTime(state.platform.clock.localNow())],
   ]);
-  state._routeHistory.unshift(entry);
-  if (state._routeHistory.length > ROUTE_HISTORY_LIMIT) {
-    state._routeHistory = state._routeHistory.slice(0, ROUTE_HISTORY_LIMIT);
-  }
+  state._routeHistory = [entry, ...state._routeHistory].slice(0, ROUTE_HISTORY_LIMIT);
 }
 
 function text(entry: RouteHistoryEntry, key: string): string | null {
@@ -62,7 +60,7 @@ export function showRouteHistory(state: _MapPageState): void {
           void deleteFromSheet(
             state,
             session,
-            () => state._routeHistory.splice(index, 1),
+            () => (state._routeHistory = withoutIndex(state._routeHistory, index)),
             state._persistRouteHistory,
             state._showRouteHistory,
           ),

@@ -68,20 +68,22 @@ describe('_saveCurrentLocation', () => {
 describe('_showSavedPlaces', () => {
   function withPlaces() {
     const env = setup();
-    env.given((s) =>
-      s._savedPlaces.push(
-        new Map<string, string | number>([
-          ['name', 'خانه'],
-          ['lat', 35.6892],
-          ['lng', -51.389],
+    env.given(
+      (s) =>
+        (s._savedPlaces = [
+          ...s._savedPlaces,
+          new Map<string, string | number>([
+            ['name', 'خانه'],
+            ['lat', 35.6892],
+            ['lng', -51.389],
+          ]),
+          new Map<string, string | number>([['name', 'بی‌مختصات']]),
+          new Map<string, string | number | bigint>([
+            ['name', 7n],
+            ['lat', 1.5],
+            ['lng', 2n],
+          ]),
         ]),
-        new Map<string, string | number>([['name', 'بی‌مختصات']]),
-        new Map<string, string | number | bigint>([
-          ['name', 7n],
-          ['lat', 1.5],
-          ['lng', 2n],
-        ]),
-      ),
     );
     env.openSavedPlaces();
     return env;

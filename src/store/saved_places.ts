@@ -3,6 +3,7 @@ import type { _MapPageState } from '../screen/map_page_state';
 import { formatDecimal } from '../text/distance_form';
 import { placeName, placePosition, type SavedPlace } from './saved_place';
 import { deleteFromSheet, SheetSession } from './list_sheet';
+import { withoutIndex } from './without_index';
 import { formatLocalTime } from '../text/time_form';
 
 export const NO_POSITION_TEXT = 'موقعیت فعلی در دسترس نیست.';
@@ -27,7 +28,7 @@ export async function saveCurrentLocation(state: _MapPageState): Promise<void> {
     ['lng', position.lng],
     ['savedAt', formatLocalTime(state.platform.clock.localNow())],
   ]);
-  state.setState(() => state._savedPlaces.push(place));
+  state.setState(() => (state._savedPlaces = [...state._savedPlaces, place]));
   // A failed write has been told instead: the place stays on screen, but is not saved.
   if (await state._persistSavedPlaces()) state._showMessage(PLACE_SAVED_TEXT);
 }
@@ -96,7 +97,7 @@ class SavedPlaceRow implements SheetRow {
           void deleteFromSheet(
             state,
             session,
-            () => state._savedPlaces.splice(index, 1),
+            () => (state._savedPlaces = withoutIndex(state._savedPlaces, index)),
             state._persistSavedPlaces,
             state._showSavedPlaces,
           ),

@@ -2,7 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compressPlugin } from './tools/compress_plugin.mjs';
 import { contentPolicyPlugin } from './tools/content_policy_plugin.mjs';
-import { prefetchPlugin } from './tools/prefetch_plugin.mjs';
+import { fontPreloadPlugin } from './tools/font_preload_plugin.mjs';
 import { serviceWorkerPlugin } from './tools/service_worker_plugin.mjs';
 
 // A build made with `--mode test` goes to its own folder, so the production build is never the one
@@ -12,7 +12,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     contentPolicyPlugin(),
     // The chunk src/main.tsx loads once the map has drawn.
-    prefetchPlugin('app'),
+    fontPreloadPlugin(),
     serviceWorkerPlugin(),
     compressPlugin(),
   ],

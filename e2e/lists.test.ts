@@ -1,5 +1,5 @@
 import { expect, test, touchDrag } from './rig';
-import { openApp, openAppWithPlaces, searchRoute, storedText, waitForStartUp } from './steps';
+import { openApp, openAppWithPlaces, openReadyApp, reloadReadyApp, searchRoute, storedText } from './steps';
 
 const HOME = { latitude: 35.7219, longitude: 51.3347 };
 
@@ -7,8 +7,7 @@ test.describe('saved places and route history, one journey each', () => {
   test.use({ permissions: ['geolocation'], geolocation: HOME });
 
   test.beforeEach(async ({ page }) => {
-    await openApp(page);
-    await waitForStartUp(page);
+    await openReadyApp(page);
   });
 
   test('two saves give two places, two confirmations in turn and the list in the store', async ({ page }) => {
@@ -98,8 +97,7 @@ test.describe('saved places and route history, one journey each', () => {
         '[{"name":"<img src=x onerror=\\"window.__ran=1\\">","lat":35.7,"lng":51.4},{"name":3,"lat":"x"}]',
       );
     });
-    await page.reload();
-    await waitForStartUp(page);
+    await reloadReadyApp(page);
     await page.locator('[data-tag="show_saved"]').click();
     const sheet = page.locator('[data-layer="sheet"]');
     await expect(sheet.getByText('<img src=x onerror="window.__ran=1">')).toBeVisible();
@@ -110,8 +108,7 @@ test.describe('saved places and route history, one journey each', () => {
 
 test.describe('the sheets', () => {
   test.beforeEach(async ({ page }) => {
-    await openApp(page);
-    await waitForStartUp(page);
+    await openReadyApp(page);
   });
 
   test('close on a tap outside them', async ({ page }) => {
@@ -173,8 +170,7 @@ test.describe("the sheet's rows", () => {
       const places = ['مکان 1', name, 'مکان 3'].map((n) => ({ name: n, lat: 35.7, lng: 51.4 }));
       localStorage.setItem('CapacitorStorage.savedPlaces_v1', JSON.stringify(places));
     }, long);
-    await page.reload();
-    await waitForStartUp(page);
+    await reloadReadyApp(page);
     await page.locator('[data-tag="show_saved"]').click();
     const items = page.locator('[data-layer="sheet"]').getByRole('listitem');
     await expect(items).toHaveCount(3);

@@ -1,5 +1,5 @@
 import { expect, test, waitForServiceWorker } from './rig';
-import { openApp, waitForStartUp } from './steps';
+import { openApp, openReadyApp } from './steps';
 
 test.describe('the app with no network', () => {
   test.use({ permissions: ['geolocation'], geolocation: { latitude: 35.7219, longitude: 51.3347 } });
@@ -8,8 +8,7 @@ test.describe('the app with no network', () => {
     page,
     context,
   }) => {
-    await openApp(page);
-    await waitForStartUp(page);
+    await openReadyApp(page);
     await waitForServiceWorker(page);
 
     await context.setOffline(true);

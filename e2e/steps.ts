@@ -66,9 +66,6 @@ export async function waitUntilIdle(page: Page): Promise<void> {
   await expect(page.locator('[data-layer="busy-overlay"]')).toHaveCount(0);
 }
 
-/** Waits until the start-up location flow has ended and the overlay is gone. */
-export const waitForStartUp = waitUntilIdle;
-
 /** The ready app: opened, its map drawn, its start-up ended and the busy overlay gone. */
 export async function openReadyApp(page: Page): Promise<void> {
   await openApp(page);
@@ -248,7 +245,6 @@ export async function openAppWithPlaces(page: Page, count: number): Promise<void
     (text) => localStorage.setItem('CapacitorStorage.savedPlaces_v1', text),
     storedPlacesText(count),
   );
-  await page.reload();
-  await waitForStartUp(page);
+  await reloadReadyApp(page);
   await expect.poll(() => page.evaluate(() => window.__mapPage!._savedPlaces.length)).toBe(count);
 }

@@ -52,7 +52,10 @@ test.describe('the installable app', () => {
     expect(manifest).toMatchObject({ name: 'نقشه ولمورا', id: folder, startUrl: folder, scope: folder });
     expect(manifest.icons).toHaveLength(3);
     // Android's richer install sheet wants a narrow one, desktops a wide one.
-    const screenshots = JSON.parse(await (await page.request.get(url)).text()).screenshots;
+    const written = JSON.parse(await (await page.request.get(url)).text());
+    // The page says what the app is in the manifest's own words.
+    await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', written.description);
+    const screenshots = written.screenshots;
     expect(screenshots.map((shot: { form_factor: string }) => shot.form_factor)).toEqual(['narrow', 'wide']);
     const images = [
       ...(manifest.icons ?? []).map((icon) => ({ url: icon.url, sizes: icon.sizes })),

@@ -9,27 +9,21 @@
  *
  * The whole reports are left in bench/out/lighthouse-{app,bare}-RUN.json.
  */
-import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromiumPath, QUIET_CHROMIUM_ARGS, runsOption } from '../tools/chromium.mjs';
 import { serveStatic } from '../tools/serve.mjs';
 import { startStandin } from '../tools/standin/server.mjs';
-import { STANDIN_PORT } from './rig.mjs';
+import { median, STANDIN_PORT, viteBuild } from './rig.mjs';
 
 const ROOT = new URL('..', import.meta.url).pathname;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
 // Lighthouse draws an audit green from 0.9.
 const PASSING = 0.9;
 
-function build(args) {
-  const result = spawnSync('npx', ['vite', 'build', '--mode', 'bench', '--logLevel', 'warn', ...args], {
-    cwd: ROOT,
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
-  if (result.status !== 0) throw new Error(`vite build ${args.join(' ')} failed`);
-}
+/** The benchmark build of `.env.bench`. */
+const build = (args) => viteBuild(['--mode', 'bench', ...args]);
 
 /** The audits of a report that score below passing, with what Lighthouse shows for each. */
 function failing(lhr) {
@@ -42,7 +36,6 @@ function failing(lhr) {
     .map((audit) => ({ id: audit.id, score: audit.score, shown: audit.displayValue ?? '' }));
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor((values.length - 1) / 2)];
 const percent = (score) => Math.round(score * 100);
 
 async function main() {

@@ -20,10 +20,9 @@
  * The app runs as its test build (which hands the page its screen record), its services pointed at
  * a stand-in started here; the Leaflet page is built from bench/markers/.
  */
-import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { runsOption } from '../tools/chromium.mjs';
-import { PHONE, STANDIN_PORT, withBenchRig } from './rig.mjs';
+import { median, PHONE, STANDIN_PORT, viteBuild, withBenchRig } from './rig.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CPU_SLOWDOWN = 4;
@@ -54,20 +53,6 @@ function placePositions() {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
   return Array.from({ length: PLACES }, () => ({ lat: 35.6 + random() * 0.2, lng: 51.2 + random() * 0.4 }));
-}
-
-function build(args, env = {}) {
-  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', ...args], {
-    cwd: ROOT,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, ...env },
-  });
-  if (result.status !== 0) throw new Error(`vite build ${args.join(' ')} failed`);
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor((sorted.length - 1) / 2)];
 }
 
 function nearestRank(values, p) {
@@ -358,13 +343,13 @@ function versus(name, ours, leaflet, runs) {
 async function main() {
   const runs = runsOption(process.argv.slice(2), 7);
   const standinBase = `http://127.0.0.1:${STANDIN_PORT}`;
-  build(['--mode', 'test', '--outDir', 'bench/out/markers-app', '--emptyOutDir'], {
+  viteBuild(['--mode', 'test', '--outDir', 'bench/out/markers-app', '--emptyOutDir'], {
     VITE_STREET_TILES_URL: `${standinBase}/street`,
     VITE_SATELLITE_TILES_URL: `${standinBase}/satellite-{s}`,
     VITE_GEOCODING_URL: standinBase,
     VITE_ROUTING_URL: standinBase,
   });
-  build(['--mode', 'bench', '--config', 'bench/markers/vite.config.ts']);
+  viteBuild(['--mode', 'bench', '--config', 'bench/markers/vite.config.ts']);
 
   await withBenchRig(
     {

@@ -1,5 +1,7 @@
 // What the browser benchmarks share: the stand-in services, their built pages on 127.0.0.1 and one
 // Chromium, all closed again at the end or on Ctrl+C.
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { chromiumPath, QUIET_CHROMIUM_ARGS } from '../tools/chromium.mjs';
 import { serveStatic } from '../tools/serve.mjs';
@@ -18,6 +20,24 @@ if (process.env.BENCH_STANDIN_PORT !== undefined) {
     VITE_GEOCODING_URL: base,
     VITE_ROUTING_URL: base,
   });
+}
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+/** Builds with Vite from the project's folder; `env` adds to this process's environment. */
+export function viteBuild(args, env = {}) {
+  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', ...args], {
+    cwd: ROOT,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, ...env },
+  });
+  if (result.status !== 0) throw new Error(`vite build ${args.join(' ')} failed`);
+}
+
+/** The middle value; of an even count, the lower of the two in the middle. */
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor((sorted.length - 1) / 2)];
 }
 
 /** The phone every browser benchmark runs on, held upright; no offline worker gets between. */

@@ -11,10 +11,9 @@
  * field in the field's undo history, a text node each, until the history holds 1000 edits, so
  * retyping for each search would count the browser's undo history and not the app.
  */
-import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { runsOption } from '../tools/chromium.mjs';
-import { PHONE, STANDIN_PORT, withBenchRig } from './rig.mjs';
+import { PHONE, STANDIN_PORT, viteBuild, withBenchRig } from './rig.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const HOME = { latitude: 35.7219, longitude: 51.3347 };
@@ -24,22 +23,12 @@ const NODE_MARGIN = 10;
 function build() {
   const base = `http://127.0.0.1:${STANDIN_PORT}`;
   // The test mode hands the screen's record to the page, so the script knows when a search is over.
-  const result = spawnSync(
-    'npx',
-    ['vite', 'build', '--mode', 'test', '--outDir', 'bench/out/searches', '--logLevel', 'warn'],
-    {
-      cwd: ROOT,
-      stdio: ['ignore', 'inherit', 'inherit'],
-      env: {
-        ...process.env,
-        VITE_STREET_TILES_URL: `${base}/street`,
-        VITE_SATELLITE_TILES_URL: `${base}/satellite-{s}`,
-        VITE_GEOCODING_URL: base,
-        VITE_ROUTING_URL: base,
-      },
-    },
-  );
-  if (result.status !== 0) throw new Error('vite build failed');
+  viteBuild(['--mode', 'test', '--outDir', 'bench/out/searches'], {
+    VITE_STREET_TILES_URL: `${base}/street`,
+    VITE_SATELLITE_TILES_URL: `${base}/satellite-{s}`,
+    VITE_GEOCODING_URL: base,
+    VITE_ROUTING_URL: base,
+  });
 }
 
 async function main() {

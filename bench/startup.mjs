@@ -8,10 +8,9 @@
  * Location: no permission is granted, so every run of the app takes the same path, with no prompt
  * to wait on: the fix fails at once and the app shows its location-failure message.
  */
-import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { runsOption } from '../tools/chromium.mjs';
-import { PHONE, STANDIN_PORT, withBenchRig } from './rig.mjs';
+import { PHONE, STANDIN_PORT, viteBuild, withBenchRig } from './rig.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CPU_SLOWDOWN = 4;
@@ -19,13 +18,8 @@ const TARGET_RATIO = 1.3;
 const MARK = 'map-drawn';
 const MARK_TIMEOUT_MS = 60_000;
 
-function build(args) {
-  const result = spawnSync('npx', ['vite', 'build', '--mode', 'bench', '--logLevel', 'warn', ...args], {
-    cwd: ROOT,
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
-  if (result.status !== 0) throw new Error(`vite build ${args.join(' ')} failed`);
-}
+/** The benchmark build of `.env.bench`. */
+const build = (args) => viteBuild(['--mode', 'bench', ...args]);
 
 /** One cold start in a fresh context: its own cache, storage and permissions. */
 async function measure(browser, url) {

@@ -6,11 +6,10 @@
  *
  *   node bench/transfer.mjs
  */
-import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { PHONE, STANDIN_PORT, withBenchRig } from './rig.mjs';
+import { PHONE, STANDIN_PORT, viteBuild, withBenchRig } from './rig.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = `${ROOT}bench/out/transfer`;
@@ -21,13 +20,8 @@ const WAIT_MS = 60_000;
 // install sheet only, and the compressed copies stand in for their files.
 const NOT_SENT = /(\.map|\.br|\.gz)$|^screenshots\//;
 
-function build(args) {
-  const result = spawnSync('npx', ['vite', 'build', '--mode', 'bench', '--logLevel', 'warn', ...args], {
-    cwd: ROOT,
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
-  if (result.status !== 0) throw new Error(`vite build ${args.join(' ')} failed`);
-}
+/** The benchmark build of `.env.bench`. */
+const build = (args) => viteBuild(['--mode', 'bench', ...args]);
 
 /** The built files a visit may need, by name, each at the size the server sends it. */
 function sentSizes(folder) {

@@ -18,7 +18,7 @@ import {
   type FocusEvent,
 } from 'react';
 import { flushSync } from 'react-dom';
-import type { OpenSheet, SheetHostStore } from '../platform/sheet_host';
+import type { SheetHostStore } from '../platform/sheet_host';
 import type { SheetContent, SheetRow } from '../platform/sheets';
 import { Icon, type IconName } from './icon';
 
@@ -32,16 +32,20 @@ export function SheetView({ host }: { readonly host: SheetHostStore }) {
   // A sheet opens in a drawing that gives way to the browser between components, so that the tap
   // that opens it is not held up while it is drawn; a close takes effect at once.
   const deferred = useDeferredValue(latest);
-  const [drawnAtOnce, setDrawnAtOnce] = useState<OpenSheet | null>(null);
-  const sheet = latest === null ? null : drawnAtOnce === latest ? latest : deferred;
+  const [drawnAtOnce, setDrawnAtOnce] = useState<number | null>(null);
+  const sheet = latest === null ? null : drawnAtOnce === latest.id ? latest : deferred;
   const pending = latest !== null && sheet !== latest;
   useEffect(() => {
-    if (!pending) return;
+    if (latest === null || !pending) return;
     // A key pressed before the sheet is drawn must meet it, as when it opened in the same task:
-    // a Tab right after Enter goes into the sheet, not on to the controls behind it.
-    const drawNow = () => flushSync(() => setDrawnAtOnce(latest));
-    document.addEventListener('keydown', drawNow, true);
-    return () => document.removeEventListener('keydown', drawNow, true);
+    // a Tab right after Enter goes into the sheet, not on to the controls behind it, and Escape
+    // closes it.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') latest.handle.close();
+      else flushSync(() => setDrawnAtOnce(latest.id));
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
   }, [pending, latest]);
   const titleId = useId();
   const modal = useRef<HTMLDivElement>(null);

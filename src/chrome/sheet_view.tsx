@@ -17,6 +17,7 @@ import {
   useSyncExternalStore,
   type FocusEvent,
 } from 'react';
+import { flushSync } from 'react-dom';
 import type { SheetHostStore } from '../platform/sheet_host';
 import type { SheetContent, SheetRow } from '../platform/sheets';
 import { Icon, type IconName } from './icon';
@@ -27,7 +28,25 @@ import { Icon, type IconName } from './icon';
  * control that had it before (the toolkit's modal does both).
  */
 export function SheetView({ host }: { readonly host: SheetHostStore }) {
-  const sheet = useSyncExternalStore(host.subscribe, host.current);
+  const latest = useSyncExternalStore(host.subscribe, host.current);
+  // A sheet opens in a drawing that gives way to the browser between components, so that the tap
+  // that opens it is not held up while it is drawn; a close takes effect at once.
+  const deferred = useDeferredValue(latest);
+  const [drawnAtOnce, setDrawnAtOnce] = useState<number | null>(null);
+  const sheet = latest === null ? null : drawnAtOnce === latest.id ? latest : deferred;
+  const pending = latest !== null && sheet !== latest;
+  useEffect(() => {
+    if (latest === null || !pending) return;
+    // A key pressed before the sheet is drawn must meet it, as when it opened in the same task:
+    // a Tab right after Enter goes into the sheet, not on to the controls behind it, and Escape
+    // closes it.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') latest.handle.close();
+      else flushSync(() => setDrawnAtOnce(latest.id));
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
+  }, [pending, latest]);
   const titleId = useId();
   const modal = useRef<HTMLDivElement>(null);
   const sheetId = sheet?.id;
@@ -46,7 +65,7 @@ export function SheetView({ host }: { readonly host: SheetHostStore }) {
       open={sheet !== null}
       onOpen={() => {}}
       // Every way of closing (Escape, a tap outside, a drag) goes through the sheet's own handle.
-      onClose={() => sheet?.handle.close()}
+      onClose={() => latest?.handle.close()}
       disableSwipeToOpen
       slotProps={{ paper: { 'aria-labelledby': titleId } }}
     >
@@ -119,6 +138,9 @@ function SheetRows({ rows, titleId }: { readonly rows: readonly SheetRow[]; read
     );
     return kept.length === 0 ? indexes : [...indexes, ...kept].sort((a, b) => a - b);
   }, []);
+  // Kept from one drawing to the next: a new one would have the virtualizer lay out every row of
+  // the list again, ten thousand of them, at each drawing.
+  const getItemKey = useCallback((index: number) => rows[index].key, [rows]);
   // The app is not built by React Compiler, whose memoizing the rule guards against.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -128,7 +150,7 @@ function SheetRows({ rows, titleId }: { readonly rows: readonly SheetRow[]; read
     // In whole pixels: a row a fraction of a pixel off the estimate would move every row after it,
     // and draw them all again, each time a row comes into view.
     measureElement: (element) => Math.round(element.getBoundingClientRect().height),
-    getItemKey: (index) => rows[index].key,
+    getItemKey,
     overscan: OVERSCAN_ROWS,
     paddingStart: LIST_PADDING_PX,
     paddingEnd: LIST_PADDING_PX,

@@ -122,8 +122,18 @@ test.describe('the sheets', () => {
     await page.locator('[data-tag="show_saved"]').click();
     const sheet = page.locator('[data-layer="sheet"]');
     await expect(sheet).toBeVisible();
-    const box = (await sheet.boundingBox())!;
-    await touchDrag(page, { x: 206, y: box.y + 20 }, { x: 206, y: box.y + 20 + box.height }, 30);
+    // Dragged by its middle once it has slid all the way in, whatever the machine's speed.
+    let box = (await sheet.boundingBox())!;
+    await expect
+      .poll(async () => {
+        const last = box;
+        await page.waitForTimeout(50);
+        box = (await sheet.boundingBox())!;
+        return box.y === last.y;
+      })
+      .toBe(true);
+    const middle = box.y + box.height / 2;
+    await touchDrag(page, { x: 206, y: middle }, { x: 206, y: middle + box.height }, 30);
     await expect(sheet).toHaveCount(0);
   });
 });

@@ -15,10 +15,9 @@
  * The app runs as its test build (which hands the page its screen record), its services pointed at
  * a stand-in started here; the places are written into the preference store before the app loads.
  */
-import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { runsOption } from '../tools/chromium.mjs';
-import { PHONE, STANDIN_PORT, withBenchRig } from './rig.mjs';
+import { median, PHONE, STANDIN_PORT, viteBuild, withBenchRig } from './rig.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CPU_SLOWDOWN = 4;
@@ -43,20 +42,6 @@ function storedPlaces(count) {
     places.push(`{"name":"مکان ${i + 1}","lat":${lat},"lng":${lng},"savedAt":"2024-05-01T14:03:27.512804"}`);
   }
   return `[${places.join(',')}]`;
-}
-
-function build(args, env = {}) {
-  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', ...args], {
-    cwd: ROOT,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, ...env },
-  });
-  if (result.status !== 0) throw new Error(`vite build ${args.join(' ')} failed`);
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor((sorted.length - 1) / 2)];
 }
 
 const round = (value, places = 1) => Math.round(value * 10 ** places) / 10 ** places;
@@ -216,7 +201,7 @@ async function measureSize(browser, url, count, runs) {
 async function main() {
   const runs = runsOption(process.argv.slice(2), 5);
   const standinBase = `http://127.0.0.1:${STANDIN_PORT}`;
-  build(['--mode', 'test', '--outDir', 'bench/out/sheet-app', '--emptyOutDir'], {
+  viteBuild(['--mode', 'test', '--outDir', 'bench/out/sheet-app', '--emptyOutDir'], {
     VITE_STREET_TILES_URL: `${standinBase}/street`,
     VITE_SATELLITE_TILES_URL: `${standinBase}/satellite-{s}`,
     VITE_GEOCODING_URL: standinBase,

@@ -17,7 +17,6 @@ import {
   useSyncExternalStore,
   type FocusEvent,
 } from 'react';
-import { flushSync } from 'react-dom';
 import type { SheetHostStore } from '../platform/sheet_host';
 import type { SheetContent, SheetRow } from '../platform/sheets';
 import { Icon, type IconName } from './icon';
@@ -28,25 +27,7 @@ import { Icon, type IconName } from './icon';
  * control that had it before (the toolkit's modal does both).
  */
 export function SheetView({ host }: { readonly host: SheetHostStore }) {
-  const latest = useSyncExternalStore(host.subscribe, host.current);
-  // A sheet opens in a drawing that gives way to the browser between components, so that the tap
-  // that opens it is not held up while it is drawn; a close takes effect at once.
-  const deferred = useDeferredValue(latest);
-  const [drawnAtOnce, setDrawnAtOnce] = useState<number | null>(null);
-  const sheet = latest === null ? null : drawnAtOnce === latest.id ? latest : deferred;
-  const pending = latest !== null && sheet !== latest;
-  useEffect(() => {
-    if (latest === null || !pending) return;
-    // A key pressed before the sheet is drawn must meet it, as when it opened in the same task:
-    // a Tab right after Enter goes into the sheet, not on to the controls behind it, and Escape
-    // closes it.
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') latest.handle.close();
-      else flushSync(() => setDrawnAtOnce(latest.id));
-    };
-    document.addEventListener('keydown', onKey, true);
-    return () => document.removeEventListener('keydown', onKey, true);
-  }, [pending, latest]);
+  const sheet = useSyncExternalStore(host.subscribe, host.current);
   const titleId = useId();
   const modal = useRef<HTMLDivElement>(null);
   const sheetId = sheet?.id;
@@ -65,7 +46,7 @@ export function SheetView({ host }: { readonly host: SheetHostStore }) {
       open={sheet !== null}
       onOpen={() => {}}
       // Every way of closing (Escape, a tap outside, a drag) goes through the sheet's own handle.
-      onClose={() => latest?.handle.close()}
+      onClose={() => sheet?.handle.close()}
       disableSwipeToOpen
       slotProps={{ paper: { 'aria-labelledby': titleId } }}
     >

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './rig';
-import { centreOf, moveCamera, openApp, openReadyApp, readCamera, reloadReadyApp } from './steps';
+import {
+  centreOf,
+  moveCamera,
+  openApp,
+  openReadyApp,
+  readCamera,
+  reloadReadyApp,
+  storeSavedPlaces,
+} from './steps';
 
 // The user's gestures made while one of the app's own movements runs, on the phone with touch.
 
@@ -100,16 +108,12 @@ test.describe('taps on markers during a glide', () => {
 
   test.beforeEach(async ({ page }) => {
     await openApp(page);
-    await page.evaluate(
-      ([n, s]) =>
-        localStorage.setItem(
-          'CapacitorStorage.savedPlaces_v1',
-          JSON.stringify([
-            { name: 'شمال', lat: n.lat, lng: n.lng },
-            { name: 'جنوب', lat: s.lat, lng: s.lng },
-          ]),
-        ),
-      [NORTH, SOUTH],
+    await storeSavedPlaces(
+      page,
+      JSON.stringify([
+        { name: 'شمال', ...NORTH },
+        { name: 'جنوب', ...SOUTH },
+      ]),
     );
     await reloadReadyApp(page);
     await moveCamera(page, CENTRE.lat, CENTRE.lng, 16);

@@ -1,5 +1,13 @@
 import { expect, test, touchDrag } from './rig';
-import { openApp, openAppWithPlaces, openReadyApp, reloadReadyApp, searchRoute, storedText } from './steps';
+import {
+  openApp,
+  openAppWithPlaces,
+  openReadyApp,
+  reloadReadyApp,
+  searchRoute,
+  storedText,
+  storeSavedPlaces,
+} from './steps';
 
 const HOME = { latitude: 35.7219, longitude: 51.3347 };
 
@@ -91,12 +99,10 @@ test.describe('saved places and route history, one journey each', () => {
   });
 
   test('a stored name holding markup is drawn as text and runs nothing', async ({ page }) => {
-    await page.evaluate(() => {
-      localStorage.setItem(
-        'CapacitorStorage.savedPlaces_v1',
-        '[{"name":"<img src=x onerror=\\"window.__ran=1\\">","lat":35.7,"lng":51.4},{"name":3,"lat":"x"}]',
-      );
-    });
+    await storeSavedPlaces(
+      page,
+      '[{"name":"<img src=x onerror=\\"window.__ran=1\\">","lat":35.7,"lng":51.4},{"name":3,"lat":"x"}]',
+    );
     await reloadReadyApp(page);
     await page.locator('[data-tag="show_saved"]').click();
     const sheet = page.locator('[data-layer="sheet"]');
@@ -176,10 +182,8 @@ test.describe("the sheet's rows", () => {
   test('a long name wraps onto more lines and the rows under it move down for it', async ({ page }) => {
     await openApp(page);
     const long = 'نام بسیار بلند '.repeat(20).trim();
-    await page.evaluate((name) => {
-      const places = ['مکان 1', name, 'مکان 3'].map((n) => ({ name: n, lat: 35.7, lng: 51.4 }));
-      localStorage.setItem('CapacitorStorage.savedPlaces_v1', JSON.stringify(places));
-    }, long);
+    const places = ['مکان 1', long, 'مکان 3'].map((name) => ({ name, lat: 35.7, lng: 51.4 }));
+    await storeSavedPlaces(page, JSON.stringify(places));
     await reloadReadyApp(page);
     await page.locator('[data-tag="show_saved"]').click();
     const items = page.locator('[data-layer="sheet"]').getByRole('listitem');

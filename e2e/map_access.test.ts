@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './rig';
-import { holdLocationAnswer, moveCamera, openApp, readCamera, reloadApp } from './steps';
+import { holdLocationAnswer, moveCamera, openApp, readCamera, reloadApp, storeSavedPlaces } from './steps';
 
 async function expectClearOfControls(page: Page): Promise<void> {
   const box = (await page.locator('.maplibregl-ctrl-attrib').boundingBox())!;
@@ -72,11 +72,7 @@ test.describe('the map on a desktop keyboard', () => {
 
   test('a saved place marker takes the focus and Enter visits it', async ({ page }) => {
     const place = { lat: 35.7, lng: 51.4 };
-    await page.evaluate(
-      (p) =>
-        localStorage.setItem('CapacitorStorage.savedPlaces_v1', JSON.stringify([{ name: 'خانه', ...p }])),
-      place,
-    );
+    await storeSavedPlaces(page, JSON.stringify([{ name: 'خانه', ...place }]));
     await reloadApp(page);
     await moveCamera(page, place.lat + 0.001, place.lng + 0.001, 16);
     const marker = page.getByRole('button', { name: 'خانه' });

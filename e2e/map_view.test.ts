@@ -14,6 +14,7 @@ import {
   searchRoute,
   startCameraLog,
   stopCameraLog,
+  storeSavedPlaces,
   tileOf,
 } from './steps';
 
@@ -276,16 +277,12 @@ test.describe('level changes', () => {
   test.beforeEach(async ({ page }) => {
     await holdLocationAnswer(page);
     await openApp(page);
-    await page.evaluate(
-      ([w, e]) =>
-        localStorage.setItem(
-          'CapacitorStorage.savedPlaces_v1',
-          JSON.stringify([
-            { name: 'غرب', lat: w.lat, lng: w.lng },
-            { name: 'شرق', lat: e.lat, lng: e.lng },
-          ]),
-        ),
-      [WEST, EAST],
+    await storeSavedPlaces(
+      page,
+      JSON.stringify([
+        { name: 'غرب', ...WEST },
+        { name: 'شرق', ...EAST },
+      ]),
     );
     await reloadApp(page);
   });

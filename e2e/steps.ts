@@ -239,12 +239,14 @@ export function storedPlacesText(count: number): string {
 }
 
 /** Opens the app with `count` places already stored, as if saved in an earlier visit. */
+/** Writes the saved places' stored text, as the app would find it at its next start. */
+export async function storeSavedPlaces(page: Page, text: string): Promise<void> {
+  await page.evaluate((stored) => localStorage.setItem('CapacitorStorage.savedPlaces_v1', stored), text);
+}
+
 export async function openAppWithPlaces(page: Page, count: number): Promise<void> {
   await openApp(page);
-  await page.evaluate(
-    (text) => localStorage.setItem('CapacitorStorage.savedPlaces_v1', text),
-    storedPlacesText(count),
-  );
+  await storeSavedPlaces(page, storedPlacesText(count));
   await reloadReadyApp(page);
   await expect.poll(() => page.evaluate(() => window.__mapPage!._savedPlaces.length)).toBe(count);
 }

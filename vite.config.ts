@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { bootFontPlugin } from './tools/boot_font_plugin.mjs';
 import { compressPlugin } from './tools/compress_plugin.mjs';
 import { contentPolicyPlugin } from './tools/content_policy_plugin.mjs';
 import { fontPreloadPlugin } from './tools/font_preload_plugin.mjs';
@@ -11,7 +12,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     contentPolicyPlugin(),
-    // The chunk src/main.tsx loads once the map has drawn.
+    bootFontPlugin(),
     fontPreloadPlugin(),
     serviceWorkerPlugin(),
     compressPlugin(),

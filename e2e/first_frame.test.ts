@@ -82,3 +82,42 @@ test.describe('the first frame, before any location answer', () => {
     ).toBe(1);
   });
 });
+
+test.describe('the overlay drawn before the app has loaded', () => {
+  test("draws its text wholly in the app's face, which the screen's overlay takes over at the same size", async ({
+    page,
+  }) => {
+    await holdLocationAnswer(page);
+    // The app's code is held back, so the plain-markup overlay stays on screen.
+    let release = (): void => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/app-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    const bootText = page.locator('[data-layer="boot-overlay"] .busy-overlay__text');
+    await expect(bootText).toHaveText(BUSY_TEXT);
+    await page.evaluate(() => document.fonts.ready);
+
+    // Every glyph from a font of the page's own: none from the system's fallback.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+    const { nodeId } = await cdp.send('DOM.querySelector', {
+      nodeId: root.nodeId,
+      selector: '[data-layer="boot-overlay"] .busy-overlay__text',
+    });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    expect(fonts.length).toBeGreaterThan(0);
+    expect(fonts.filter((font) => !font.isCustomFont)).toEqual([]);
+    const bootBox = (await bootText.boundingBox())!;
+
+    release();
+    const screenText = page.locator('[data-layer="busy-overlay"] .busy-overlay__text');
+    await expect(screenText).toHaveText(BUSY_TEXT);
+    await expect(page.locator('[data-layer="boot-overlay"]')).toHaveCount(0);
+    expect(await screenText.boundingBox()).toEqual(bootBox);
+  });
+});

@@ -1,23 +1,46 @@
-// The entry point. The map starts first, with the busy overlay in plain markup over it; the rest
-// of the app (React, the toolkit, the flows) loads once the map has drawn its first frame, so the
-// two do not fight over the main thread while the map gets going.
+// The entry point. The busy overlay shows in plain markup first; the map starts once it is on
+// screen, and the rest of the app (React, the toolkit, the flows) loads once the map has drawn its
+// first frame, so that none of them waits behind another's download or fights it for the main
+// thread.
 import { showBootOverlay } from './chrome/boot_overlay';
-import { LOCATION_BUSY_TEXT } from './location/get_location';
-import { bootMap } from './map_view/boot_map';
+import { LOCATION_BUSY_TEXT } from './location/location_texts';
+import type { BootedMap } from './map_view/boot_map';
 import { settings } from './settings';
 
 // A map that cannot draw (no WebGL, say) must not keep the app from loading.
 const LOAD_APP_AFTER_MS = 2000;
+// Where no frame comes (a page opened behind another tab), the map does not wait for one.
+const START_MAP_AFTER_MS = 100;
 
-const stack = document.getElementById('boot');
-if (stack === null) throw new Error('no #boot element');
-const bootedMap = bootMap(stack, settings);
+const bootElement = document.getElementById('boot');
+if (bootElement === null) throw new Error('no #boot element');
+const stack: HTMLElement = bootElement;
 const hideBootOverlay = showBootOverlay(stack, LOCATION_BUSY_TEXT);
 
-let loading = false;
-function loadApp(): void {
-  if (loading) return;
-  loading = true;
+let mapStarted = false;
+function startMap(): void {
+  if (mapStarted) return;
+  mapStarted = true;
+  void import('./map_view/boot_map').then(({ bootMap }) => {
+    // In a task of its own, apart from the library's evaluation: two shorter holds of a slow
+    // phone's main thread instead of one long one.
+    setTimeout(() => {
+      const bootedMap = bootMap(stack, settings);
+      const load = () => loadApp(bootedMap);
+      bootedMap.map.once('render', load);
+      setTimeout(load, LOAD_APP_AFTER_MS);
+    }, 0);
+  });
+}
+// The map's library is most of the page's bytes: asked for after the overlay's first frame, it
+// does not hold that frame up on a slow link.
+requestAnimationFrame(() => setTimeout(startMap, 0));
+setTimeout(startMap, START_MAP_AFTER_MS);
+
+let appLoading = false;
+function loadApp(bootedMap: BootedMap): void {
+  if (appLoading) return;
+  appLoading = true;
   void import('./app').then(({ startApp }) => {
     startApp(bootedMap, hideBootOverlay);
     // Built apps only (the dev server serves changing files); after the app's own code, so that
@@ -27,5 +50,3 @@ function loadApp(): void {
     }
   });
 }
-bootedMap.map.once('render', loadApp);
-setTimeout(loadApp, LOAD_APP_AFTER_MS);

@@ -9,3 +9,9 @@ interface ImportMetaEnv {
   readonly VITE_ROUTING_URL?: string;
   readonly VITE_REQUEST_TIME_LIMIT_SECONDS?: string;
 }
+
+/** The first frame's text's own glyphs of the app's face, as base64 WOFF2 (tools/boot_font_plugin.mjs). */
+declare module 'virtual:boot-font' {
+  const woff2Base64: string;
+  export default woff2Base64;
+}

@@ -1,9 +1,9 @@
-// A hint in the built index.html for the font of the first frame's text. Plain JavaScript, like the
-// other build tools here.
+// A hint in the built index.html for the font the page's entry code asks for. Plain JavaScript, like
+// the other build tools here.
 
 /**
- * Adds `<link rel="preload">` for each font the page's entry code asks for (the overlay's text in
- * the first frame), so that it downloads with the map's files instead of after them.
+ * Adds `<link rel="preload">` for each font the page's entry code asks for (the face the screen's
+ * overlay takes over in), so that it downloads with the map's files instead of after them.
  *
  * Nothing of the app loaded after the map's first frame is hinted: a prefetch started that early
  * competes with the map's own files, and with the first text, for a slow phone link, which is

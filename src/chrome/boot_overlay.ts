@@ -1,24 +1,29 @@
-import bootFontUrl from 'vazirmatn/misc/Non-Latin/fonts/webfonts/Vazirmatn-NL-Regular.woff2?url';
+import screenFontUrl from 'vazirmatn/misc/Non-Latin/fonts/webfonts/Vazirmatn-NL-Regular.woff2?url';
+import bootTextFont from 'virtual:boot-font';
 import './busy_overlay.css';
 
-// How long the overlay's text waits for its font before it shows in another.
-const FONT_WAIT_MS = 1000;
+// The face of the overlay's text until the screen takes over: the app's own, cut down to the
+// letters of that one text and carried in this code, so the first frame shows it whole.
+const BOOT_FAMILY = 'Vazirmatn Boot';
 
-/**
- * The app's face for the first frame's text, in its Persian-only regular cut: a fifth of the full
- * font's bytes, preloaded with the page, and the same glyphs as the full font the screen loads later.
- */
-function loadBootFont(): Promise<unknown> {
-  const face = new FontFace('Vazirmatn', `url(${bootFontUrl})`, { weight: '400', display: 'swap' });
-  document.fonts.add(face);
-  return face.load();
+function addBootFaces(): void {
+  const bytes = Uint8Array.from(atob(bootTextFont), (char) => char.charCodeAt(0));
+  // Held back (never more than the moment it takes to read) rather than drawn in another face first.
+  document.fonts.add(new FontFace(BOOT_FAMILY, bytes, { weight: '400', display: 'block' }));
+  // The Persian-only regular cut under the app's own name, preloaded with the page: a fifth of the
+  // full font's bytes, with the same glyphs, so the screen's overlay takes over in the same face
+  // before the full font is in.
+  const screenFace = new FontFace('Vazirmatn', `url(${screenFontUrl})`, { weight: '400', display: 'swap' });
+  document.fonts.add(screenFace);
+  void screenFace.load().catch(() => {});
 }
 
 /**
- * The busy overlay in plain markup, shown over the map before the app's code has loaded, so the
+ * The busy overlay in plain markup, shown over the stack before the app's code has loaded, so the
  * first frame already looks as the screen will draw it. Returns the function that takes it away.
  */
 export function showBootOverlay(parent: HTMLElement, text: string): () => void {
+  addBootFaces();
   const overlay = document.createElement('div');
   overlay.className = 'busy-overlay';
   overlay.setAttribute('data-layer', 'boot-overlay');
@@ -27,15 +32,9 @@ export function showBootOverlay(parent: HTMLElement, text: string): () => void {
   spinner.className = 'busy-overlay__spinner';
   const label = document.createElement('span');
   label.className = 'busy-overlay__text';
+  // Only this text's letters are in the face: it is the one text the overlay shows here.
+  label.style.fontFamily = `"${BOOT_FAMILY}", Vazirmatn, sans-serif`;
   label.textContent = text;
-  // The text waits a moment for its font, so that it does not change size or face when the screen's
-  // own overlay takes over; past the wait it shows in whatever font there is.
-  label.style.visibility = 'hidden';
-  const show = (): void => {
-    label.style.visibility = '';
-  };
-  loadBootFont().then(show, show);
-  setTimeout(show, FONT_WAIT_MS);
   overlay.append(spinner, label);
   parent.append(overlay);
   return () => overlay.remove();

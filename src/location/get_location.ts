@@ -1,10 +1,14 @@
 import type { _MapPageState } from '../screen/map_page_state';
 import { geoPoint } from '../platform/geo_point';
 
-export const LOCATION_BUSY_TEXT = 'درحال دریافت موقعیت فعلی شما...';
-export const LOCATION_SUCCESS_TEXT = 'موقعیت فعلی شما با موفقیت دریافت شد.';
-export const LOCATION_REFUSED_TEXT = 'مجوز دسترسی به موقعیت مکانی داده نشد.';
-export const LOCATION_FAILURE_PREFIX = 'خطا در دریافت موقعیت مکانی: ';
+import {
+  LOCATION_BUSY_TEXT,
+  LOCATION_FAILURE_PREFIX,
+  LOCATION_REFUSED_TEXT,
+  LOCATION_SUCCESS_TEXT,
+} from './location_texts';
+
+export { LOCATION_BUSY_TEXT, LOCATION_FAILURE_PREFIX, LOCATION_REFUSED_TEXT, LOCATION_SUCCESS_TEXT };
 
 const FIX_ZOOM = 18;
 

@@ -264,6 +264,40 @@ test.describe('the keyboard on a desktop browser', () => {
     await expect.poll(() => storedText(page, 'savedPlaces_v1')).toMatch(/^\[\{"name":"مکان 1"/);
   });
 
+  test('a key pressed in the moment before the sheet is drawn meets it: Escape closes it, Tab finds it', async ({
+    page,
+  }) => {
+    await openReadyApp(page);
+    const showSaved = page.locator('[data-tag="show_saved"]');
+    // The button's press and the key in one task, before the sheet's own drawing comes.
+    const pressThenKey = (key: string) =>
+      showSaved.evaluate((button, key) => {
+        (button as HTMLElement).focus();
+        (button as HTMLElement).click();
+        const drawnBefore = document.querySelector('[data-layer="sheet"]') !== null;
+        const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+        document.activeElement!.dispatchEvent(event);
+        const dialog = document.querySelector('[role="dialog"]');
+        return {
+          drawnBefore,
+          drawn: document.querySelector('[data-layer="sheet"]') !== null,
+          focusInSheet: dialog !== null && dialog.contains(document.activeElement),
+        };
+      }, key);
+
+    // Tab's own move starts from where the focus is once the key is handled: inside the sheet.
+    expect(await pressThenKey('Tab')).toEqual({ drawnBefore: false, drawn: true, focusInSheet: true });
+    await page.keyboard.press('Escape');
+    await expect(page.locator('[data-layer="sheet"]')).toHaveCount(0);
+    await expect(showSaved).toBeFocused();
+
+    expect(await pressThenKey('Escape')).toMatchObject({ drawnBefore: false });
+    // Closed, and not drawn again by the drawing that was due.
+    await page.waitForTimeout(300);
+    await expect(page.locator('[data-layer="sheet"]')).toHaveCount(0);
+    await expect(showSaved).toBeFocused();
+  });
+
   test('a row chosen by key closes its sheet, and a delete keeps the focus in the reopened one', async ({
     page,
   }) => {

@@ -68,3 +68,12 @@ export function Icon({ name, color, size = 24 }: IconProps) {
   const Glyph = ICONS[name];
   return <Glyph data-icon={name} aria-hidden sx={{ fontSize: size, color, display: 'block' }} />;
 }
+
+/**
+ * The same icon with its look written on the element, for the many rows of a list: no style rule
+ * is worked out for each one as it is drawn. Only where no enclosing style sizes or colours icons.
+ */
+export function RowIcon({ name, color, size = 24 }: IconProps) {
+  const Glyph = ICONS[name];
+  return <Glyph data-icon={name} aria-hidden style={{ fontSize: size, color, display: 'block' }} />;
+}

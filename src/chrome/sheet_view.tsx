@@ -14,12 +14,12 @@ import {
   useId,
   useRef,
   useState,
-  useSyncExternalStore,
   type FocusEvent,
 } from 'react';
-import type { SheetHostStore } from '../platform/sheet_host';
+import { flushSync } from 'react-dom';
+import type { OpenSheet, SheetHostStore } from '../platform/sheet_host';
 import type { SheetContent, SheetRow } from '../platform/sheets';
-import { Icon, type IconName } from './icon';
+import { RowIcon, type IconName } from './icon';
 
 /**
  * The modal bottom sheet; a tap outside, a drag down or Escape closes it. It is a dialog named by
@@ -27,7 +27,7 @@ import { Icon, type IconName } from './icon';
  * control that had it before (the toolkit's modal does both).
  */
 export function SheetView({ host }: { readonly host: SheetHostStore }) {
-  const sheet = useSyncExternalStore(host.subscribe, host.current);
+  const sheet = useSheetOnScreen(host);
   const titleId = useId();
   const modal = useRef<HTMLDivElement>(null);
   const sheetId = sheet?.id;
@@ -48,6 +48,9 @@ export function SheetView({ host }: { readonly host: SheetHostStore }) {
       // Every way of closing (Escape, a tap outside, a drag) goes through the sheet's own handle.
       onClose={() => sheet?.handle.close()}
       disableSwipeToOpen
+      // Kept in the document while closed, so opening it only shows it again; and nothing to lock,
+      // as the page itself never scrolls.
+      ModalProps={{ disableScrollLock: true, keepMounted: true }}
       slotProps={{ paper: { 'aria-labelledby': titleId } }}
     >
       {/* A fresh body per sheet: after a delete, the focus must not stay on the button that now
@@ -55,6 +58,42 @@ export function SheetView({ host }: { readonly host: SheetHostStore }) {
       {sheet !== null && <SheetBody key={sheet.id} content={sheet.content} titleId={titleId} />}
     </SwipeableDrawer>
   );
+}
+
+/**
+ * The sheet the host holds, drawn in a task of its own just after the one that opened or closed it:
+ * the tap is answered at once, and the drawing does not add to its hold on the main thread. A key
+ * pressed in between meets the sheet as if it had been drawn in the same task: Escape closes it,
+ * and a Tab right after Enter goes into it, not on to the controls behind it.
+ */
+function useSheetOnScreen(host: SheetHostStore): OpenSheet | null {
+  const [shown, setShown] = useState(host.current);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const draw = (): void => {
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+      setShown(host.current());
+    };
+    const onChange = (): void => {
+      timer ??= setTimeout(draw, 0);
+    };
+    const onKey = (event: KeyboardEvent): void => {
+      if (timer === null) return;
+      flushSync(draw);
+      if (event.key === 'Escape') host.current()?.handle.close();
+    };
+    const unsubscribe = host.subscribe(onChange);
+    document.addEventListener('keydown', onKey, true);
+    // What changed before this subscription.
+    onChange();
+    return () => {
+      unsubscribe();
+      document.removeEventListener('keydown', onKey, true);
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [host]);
+  return shown;
 }
 
 function SheetBody({ content, titleId }: { readonly content: SheetContent; readonly titleId: string }) {
@@ -97,8 +136,9 @@ const ROW_ESTIMATE_PX = 72;
 const LIST_PADDING_PX = 8;
 // Rows drawn beyond each end of the view, so that Tab and a quick flick meet drawn rows.
 const OVERSCAN_ROWS = 3;
-// Rows drawn in the tap that opens the sheet; the others of the view come just after.
-const FIRST_ROWS = 4;
+// Rows in the sheet's first drawing; the others of the view come just after. Each row costs a
+// slow phone several milliseconds, so the first drawing, which also builds the sheet, holds one.
+const FIRST_ROWS = 1;
 
 /**
  * The rows, of which only those in view (and a few beyond) are in the document: a list of ten
@@ -119,19 +159,18 @@ function SheetRows({ rows, titleId }: { readonly rows: readonly SheetRow[]; read
     );
     return kept.length === 0 ? indexes : [...indexes, ...kept].sort((a, b) => a - b);
   }, []);
-  // Kept from one drawing to the next: a new one would have the virtualizer lay out every row of
-  // the list again, ten thousand of them, at each drawing.
-  const getItemKey = useCallback((index: number) => rows[index].key, [rows]);
   // The app is not built by React Compiler, whose memoizing the rule guards against.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
+    // Keyed by the virtualizer's own default, the rows' places: no row moves while a sheet is open
+    // (a delete opens a fresh one), and numbers are the quickest keys for its sizes of ten
+    // thousand rows.
     count: rows.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => ROW_ESTIMATE_PX,
     // In whole pixels: a row a fraction of a pixel off the estimate would move every row after it,
     // and draw them all again, each time a row comes into view.
     measureElement: (element) => Math.round(element.getBoundingClientRect().height),
-    getItemKey,
     overscan: OVERSCAN_ROWS,
     paddingStart: LIST_PADDING_PX,
     paddingEnd: LIST_PADDING_PX,
@@ -142,8 +181,8 @@ function SheetRows({ rows, titleId }: { readonly rows: readonly SheetRow[]; read
     // The first drawing already holds the rows of the sheet's room, not an empty list a frame long.
     initialRect: { width: window.innerWidth, height: window.innerHeight * SHEET_ROOM },
   });
-  // New rows are drawn in a render that gives way to the browser between components: the tap
-  // that opens the sheet draws its frame and first rows only, and a scroll's frames are not held
+  // New rows are drawn in a render that gives way to the browser between components: the sheet's
+  // first drawing holds its frame and first row only, and a scroll's frames are not held
   // up by the rows it brings into view. Not while the focus is on a row: a held Tab key must
   // find the next row drawn, or the focus would go round to the top of the sheet.
   const latest = virtualizer.getVirtualItems();
@@ -214,13 +253,13 @@ const SheetRowView = memo(function SheetRowView({
       secondaryAction={
         // Named with its row, so that among the many delete buttons each says what it removes.
         <IconButton aria-label={`${row.action.label} «${row.title}»`} onClick={row.action.onPress}>
-          <Icon name={row.action.icon as IconName} color={row.action.color} />
+          <RowIcon name={row.action.icon as IconName} color={row.action.color} />
         </IconButton>
       }
     >
       <ListItemButton onClick={row.onTap}>
         <ListItemIcon>
-          <Icon name={row.icon as IconName} color={row.iconColor} />
+          <RowIcon name={row.icon as IconName} color={row.iconColor} />
         </ListItemIcon>
         <ListItemText primary={row.title} secondary={<span dir={row.subtitleDir}>{row.subtitle}</span>} />
       </ListItemButton>

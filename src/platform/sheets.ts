@@ -1,6 +1,5 @@
 /** One row of a list sheet: an icon at the reading start, two lines, an action button at the end. */
 export interface SheetRow {
-  readonly key: string;
   readonly icon: string;
   readonly iconColor: string;
   readonly title: string;

@@ -45,7 +45,6 @@ function text(entry: RouteHistoryEntry, key: string): string | null {
 export function showRouteHistory(state: _MapPageState): void {
   const session = new SheetSession();
   const rows = state._routeHistory.map((entry, index) => ({
-    key: `${index}`,
     icon: 'history',
     iconColor: '#FF9800',
     title: `${text(entry, 'start') ?? UNKNOWN} \u2192 ${text(entry, 'end') ?? UNKNOWN}`,

@@ -49,7 +49,6 @@ export function showSavedPlaces(state: _MapPageState): void {
  * it draws, so a list of ten thousand places opens without writing out every name and coordinate.
  */
 class SavedPlaceRow implements SheetRow {
-  readonly key: string;
   readonly icon = 'place';
   readonly iconColor = '#2196F3';
 
@@ -58,9 +57,7 @@ class SavedPlaceRow implements SheetRow {
     private readonly session: SheetSession,
     private readonly place: SavedPlace,
     private readonly index: number,
-  ) {
-    this.key = `${index}`;
-  }
+  ) {}
 
   get title(): string {
     return placeName(this.place) ?? UNNAMED_PLACE;

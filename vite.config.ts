@@ -13,7 +13,8 @@ export default defineConfig(({ mode }) => ({
     react(),
     contentPolicyPlugin(),
     bootFontPlugin(),
-    fontPreloadPlugin(),
+    // The full font is declared by the entry too, but fetched only once a text needs it.
+    fontPreloadPlugin({ only: /^assets\/Vazirmatn-NL-Regular-/ }),
     serviceWorkerPlugin(),
     compressPlugin(),
   ],

@@ -1,5 +1,5 @@
 import { expect, pixelAt, test, touchDrag } from './rig';
-import { holdLocationAnswer, openApp, readCamera, tileOf } from './steps';
+import { fontsDrawing, holdLocationAnswer, openApp, openAppWithPlaces, readCamera, tileOf } from './steps';
 
 const BUSY_TEXT = 'درحال دریافت موقعیت فعلی شما...';
 
@@ -79,7 +79,7 @@ test.describe('the first frame, before any location answer', () => {
     await expect(page.getByText(BUSY_TEXT)).toHaveCSS('font-family', /^Vazirmatn/);
     expect(
       await page.evaluate(async () => (await document.fonts.load('16px Vazirmatn', 'نقشه')).length),
-    ).toBe(1);
+    ).toBeGreaterThan(0);
   });
 });
 
@@ -101,15 +101,7 @@ test.describe('the overlay drawn before the app has loaded', () => {
     await page.evaluate(() => document.fonts.ready);
 
     // Every glyph from a font of the page's own: none from the system's fallback.
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('DOM.enable');
-    await cdp.send('CSS.enable');
-    const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
-    const { nodeId } = await cdp.send('DOM.querySelector', {
-      nodeId: root.nodeId,
-      selector: '[data-layer="boot-overlay"] .busy-overlay__text',
-    });
-    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    const fonts = await fontsDrawing(page, '[data-layer="boot-overlay"] .busy-overlay__text');
     expect(fonts.length).toBeGreaterThan(0);
     expect(fonts.filter((font) => !font.isCustomFont)).toEqual([]);
     const bootBox = (await bootText.boundingBox())!;
@@ -120,4 +112,23 @@ test.describe('the overlay drawn before the app has loaded', () => {
     await expect(page.locator('[data-layer="boot-overlay"]')).toHaveCount(0);
     expect(await screenText.boundingBox()).toEqual(bootBox);
   });
+});
+
+test("digits and Latin letters in regular text are in the app's face too, beside the Persian", async ({
+  page,
+}) => {
+  await openAppWithPlaces(page, 1);
+  await page.locator('[data-tag="show_saved"]').click();
+  const row = page.locator('[data-layer="sheet"] li').first();
+  // The coordinates: digits, a point and a comma, none of them in the Persian-only cut.
+  await expect(row).toContainText(/\d+\.\d+, \d+\.\d+/);
+  await page.evaluate(() => document.fonts.ready);
+  for (const part of ['.MuiListItemText-secondary', '.MuiListItemText-primary']) {
+    const fonts = await fontsDrawing(page, `[data-layer="sheet"] li ${part}`);
+    expect(fonts.length, part).toBeGreaterThan(0);
+    expect(
+      fonts.filter((font) => !font.isCustomFont),
+      part,
+    ).toEqual([]);
+  }
 });

@@ -250,3 +250,21 @@ export async function openAppWithPlaces(page: Page, count: number): Promise<void
   await reloadReadyApp(page);
   await expect.poll(() => page.evaluate(() => window.__mapPage!._savedPlaces.length)).toBe(count);
 }
+
+/** The fonts the browser drew the first element matching `selector` with: each one's name and whether the page brought it. */
+export async function fontsDrawing(
+  page: Page,
+  selector: string,
+): Promise<{ familyName: string; isCustomFont: boolean }[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return fonts.map(({ familyName, isCustomFont }) => ({ familyName, isCustomFont }));
+  } finally {
+    await cdp.detach();
+  }
+}

@@ -14,4 +14,6 @@ interface ImportMetaEnv {
 declare module 'virtual:boot-font' {
   const woff2Base64: string;
   export default woff2Base64;
+  /** The characters of the Persian-only cut, as a CSS unicode-range. */
+  export const screenFaceRange: string;
 }

@@ -2,7 +2,13 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import * as hb from 'harfbuzzjs';
 import { describe, expect, it } from 'vitest';
-import { BOOT_FONT_FILE, BOOT_TEXT, bootFontBytes, bootFontPlugin } from './boot_font_plugin.mjs';
+import {
+  BOOT_FONT_FILE,
+  BOOT_TEXT,
+  bootFontBytes,
+  bootFontPlugin,
+  unicodeRangeOf,
+} from './boot_font_plugin.mjs';
 
 const require = createRequire(import.meta.url);
 // The same cut, as a plain font file.
@@ -34,11 +40,30 @@ describe('the first frame font', () => {
     expect(drawn(subset, 'ژ')[0].missing).toBe(true);
   });
 
-  it('is served as a few kilobytes of base64 WOFF2', async () => {
+  it('declares the Persian-only cut for exactly the characters it has: no digits, no Latin letters', async () => {
+    const range = await unicodeRangeOf(BOOT_FONT_FILE);
+    const declared = range.split(', ').flatMap((part) => {
+      const [from, to = from] = part
+        .slice(2)
+        .split('-')
+        .map((hex) => parseInt(hex, 16));
+      return Array.from({ length: to - from + 1 }, (_, i) => from + i);
+    });
+    const whole = readFileSync(require.resolve(FULL_FONT));
+    const missing = declared.filter((codePoint) => drawn(whole, String.fromCodePoint(codePoint))[0].missing);
+    expect(missing).toEqual([]);
+    for (const char of ['م', 'ی', '\u200C', '۱', ' ']) expect(declared).toContain(char.codePointAt(0));
+    for (const char of ['0', '9', 'A', 'z', ',']) expect(declared).not.toContain(char.codePointAt(0));
+  });
+
+  it("is served as a few kilobytes of base64 WOFF2, with the cut's range", async () => {
     const plugin = bootFontPlugin();
     const id = plugin.resolveId('virtual:boot-font');
     const code = await plugin.load(id);
-    const base64 = /^export default "([A-Za-z0-9+/=]+)";$/.exec(code)[1];
+    const base64 = /^export default "([A-Za-z0-9+/=]+)";$/m.exec(code)[1];
+    expect(code).toContain(
+      `export const screenFaceRange = ${JSON.stringify(await unicodeRangeOf(BOOT_FONT_FILE))};`,
+    );
     const bytes = Buffer.from(base64, 'base64');
     expect(bytes.subarray(0, 4).toString('latin1')).toBe('wOF2');
     expect(bytes.length).toBeLessThan(8000);

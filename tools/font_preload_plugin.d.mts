@@ -1,3 +1,3 @@
 import type { Plugin } from 'vite';
 
-export function fontPreloadPlugin(): Plugin;
+export function fontPreloadPlugin(options?: { only?: RegExp }): Plugin;

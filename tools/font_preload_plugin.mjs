@@ -3,14 +3,17 @@
 
 /**
  * Adds `<link rel="preload">` for each font the page's entry code asks for (the face the screen's
- * overlay takes over in), so that it downloads with the map's files instead of after them.
+ * overlay takes over in), so that it downloads with the map's files instead of after them; with
+ * `only`, for those whose file name it matches: a face the entry only declares, to be fetched when
+ * a text needs it, is not hinted.
  *
  * Nothing of the app loaded after the map's first frame is hinted: a prefetch started that early
  * competes with the map's own files, and with the first text, for a slow phone link, which is
  * what a mobile Lighthouse run measured (69 with the app's code prefetched, 74 without).
+ * @param {{ only?: RegExp }} [options]
  * @returns {import('vite').Plugin}
  */
-export function fontPreloadPlugin() {
+export function fontPreloadPlugin({ only = /\.woff2$/ } = {}) {
   return {
     name: 'velmora-font-preload',
     apply: 'build',
@@ -21,7 +24,7 @@ export function fontPreloadPlugin() {
         const entries = Object.values(bundle).filter((out) => out.type === 'chunk' && out.isEntry);
         const fonts = entries
           .flatMap((entry) => [...(entry.viteMetadata?.importedAssets ?? [])])
-          .filter((name) => name.endsWith('.woff2'));
+          .filter((name) => name.endsWith('.woff2') && only.test(name));
         return fonts.map((name) => ({
           tag: 'link',
           // Fetched as the page will ask for it (fonts are fetched with CORS), so that the page's

@@ -1,5 +1,6 @@
+import fullFontUrl from 'vazirmatn/fonts/webfonts/Vazirmatn[wght].woff2?url';
 import screenFontUrl from 'vazirmatn/misc/Non-Latin/fonts/webfonts/Vazirmatn-NL-Regular.woff2?url';
-import bootTextFont from 'virtual:boot-font';
+import bootTextFont, { screenFaceRange } from 'virtual:boot-font';
 import './busy_overlay.css';
 
 // The face of the overlay's text until the screen takes over: the app's own, cut down to the
@@ -12,8 +13,16 @@ function addBootFaces(): void {
   document.fonts.add(new FontFace(BOOT_FAMILY, bytes, { weight: '400', display: 'block' }));
   // The Persian-only regular cut under the app's own name, preloaded with the page: a fifth of the
   // full font's bytes, with the same glyphs, so the screen's overlay takes over in the same face
-  // before the full font is in.
-  const screenFace = new FontFace('Vazirmatn', `url(${screenFontUrl})`, { weight: '400', display: 'swap' });
+  // before the full font is in. It is asked only for the characters it has; the others of a
+  // regular text (digits, Latin letters) come from the full font declared just before it at the
+  // same weight, as one face with it, and not from the system's. Bold and the other weights stay
+  // the full font's alone (its declaration in the app's style sheet).
+  document.fonts.add(new FontFace('Vazirmatn', `url(${fullFontUrl})`, { weight: '400', display: 'swap' }));
+  const screenFace = new FontFace('Vazirmatn', `url(${screenFontUrl})`, {
+    weight: '400',
+    display: 'swap',
+    unicodeRange: screenFaceRange,
+  });
   document.fonts.add(screenFace);
   void screenFace.load().catch(() => {});
 }

@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { appPreloadPlugin } from './tools/app_preload_plugin.mjs';
 import { bootFontPlugin } from './tools/boot_font_plugin.mjs';
 import { compressPlugin } from './tools/compress_plugin.mjs';
 import { contentPolicyPlugin } from './tools/content_policy_plugin.mjs';
@@ -13,6 +14,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     contentPolicyPlugin(),
     bootFontPlugin(),
+    appPreloadPlugin({ appModule: 'src/app.tsx' }),
     // The full font is declared by the entry too, but fetched only once a text needs it.
     fontPreloadPlugin({ only: /^assets\/Vazirmatn-NL-Regular-/ }),
     serviceWorkerPlugin(),

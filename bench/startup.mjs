@@ -1,116 +1,187 @@
 /**
- * Start-up on a throttled phone: the app's production build against a bare MapLibre page with the
- * same map, both until the map's first frame ("map-drawn"), in headless Chromium.
+ * The first wait on a throttled phone: cold starts of the app's production build with a location
+ * service that grants at once and answers at once, or after 1 s, beside a bare MapLibre page with
+ * the same map, in headless Chromium at 4x CPU.
  *
- *   node bench/startup.mjs            15 runs of each page
- *   node bench/startup.mjs --runs 5
+ *   node bench/startup.mjs            7 cold starts of each
+ *   node bench/startup.mjs --runs 3
  *
- * Location: no permission is granted, so every run of the app takes the same path, with no prompt
- * to wait on: the fix fails at once and the app shows its location-failure message.
+ * Per start: when the page first asks the location service, when the map draws its first frame
+ * ("map-drawn"), and when the overlay is gone with the origin field on top to take typing.
  */
 import { fileURLToPath } from 'node:url';
 import { runsOption } from '../tools/chromium.mjs';
-import { PHONE, STANDIN_PORT, viteBuild, withBenchRig } from './rig.mjs';
+import { median, PHONE, STANDIN_PORT, viteBuild, withBenchRig } from './rig.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CPU_SLOWDOWN = 4;
-const TARGET_RATIO = 1.3;
-const MARK = 'map-drawn';
-const MARK_TIMEOUT_MS = 60_000;
+const MAP_MARK = 'map-drawn';
+const TIMEOUT_MS = 60_000;
+const TARGETS = { firstAskMs: 150, readyInstantMs: 1600, readyLateMs: 1800, drawnRatio: 1.1 };
+const FIX = { lat: 35.7448, lng: 51.3753 };
 
 /** The benchmark build of `.env.bench`. */
 const build = (args) => viteBuild(['--mode', 'bench', ...args]);
 
+/**
+ * Stands in for the device's location service: permission granted, each fix `delayMs` after it is
+ * asked for. Notes the first call of any kind, and the moment the origin field is first on top with
+ * no overlay left over it.
+ */
+function pageProbe({ delayMs, fix }) {
+  let asked = false;
+  const ask = () => {
+    if (asked) return;
+    asked = true;
+    performance.mark('location-asked');
+  };
+  const position = () => ({
+    coords: {
+      latitude: fix.lat,
+      longitude: fix.lng,
+      accuracy: 5,
+      altitude: null,
+      altitudeAccuracy: null,
+      heading: null,
+      speed: null,
+    },
+    timestamp: Date.now(),
+  });
+  const permissions = navigator.permissions;
+  const query = permissions.query.bind(permissions);
+  permissions.query = (descriptor) => {
+    if (descriptor?.name !== 'geolocation') return query(descriptor);
+    ask();
+    return Promise.resolve({ name: 'geolocation', state: 'granted', onchange: null });
+  };
+  const geolocation = navigator.geolocation;
+  geolocation.getCurrentPosition = (answer) => {
+    ask();
+    setTimeout(() => answer(position()), delayMs);
+  };
+  geolocation.watchPosition = () => {
+    ask();
+    return 1;
+  };
+  geolocation.clearWatch = () => {};
+
+  const ready = () => {
+    if (document.querySelector('[data-layer="boot-overlay"], [data-layer="busy-overlay"]')) return false;
+    const input = document.querySelector('[data-layer="search-panel"] input');
+    if (input === null) return false;
+    const box = input.getBoundingClientRect();
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return top === input;
+  };
+  const watcher = new MutationObserver(() => {
+    if (!ready()) return;
+    performance.mark('ready');
+    watcher.disconnect();
+  });
+  watcher.observe(document, { childList: true, subtree: true, attributes: true });
+}
+
 /** One cold start in a fresh context: its own cache, storage and permissions. */
-async function measure(browser, url) {
+async function measure(browser, url, delayMs) {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (error) => errors.push(error));
+    if (delayMs !== null) await page.addInitScript(pageProbe, { delayMs, fix: FIX });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, MARK, {
-      timeout: MARK_TIMEOUT_MS,
-      polling: 100,
-    });
-    // The paint entry can land a frame after the mark. A page that is nothing but a WebGL canvas
-    // never gets one (Chromium times only its own painting), so two frames is all it is given.
-    const sample = await page.evaluate(async (mark) => {
-      for (let i = 0; i < 2; i++) await new Promise((done) => requestAnimationFrame(done));
-      return {
-        drawn: performance.getEntriesByName(mark)[0].startTime,
-        fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
-      };
-    }, MARK);
+    const marks = delayMs === null ? [MAP_MARK] : [MAP_MARK, 'location-asked', 'ready'];
+    await page.waitForFunction(
+      (names) => names.every((name) => performance.getEntriesByName(name).length > 0),
+      marks,
+      {
+        timeout: TIMEOUT_MS,
+        polling: 100,
+      },
+    );
+    const at = await page.evaluate(
+      (names) =>
+        Object.fromEntries(names.map((name) => [name, performance.getEntriesByName(name)[0].startTime])),
+      marks,
+    );
+    if (delayMs !== null) {
+      // Ready means it: the field takes what is typed.
+      const origin = page.locator('[data-layer="search-panel"] input').first();
+      await origin.fill('میدان آزادی');
+      if ((await origin.inputValue()) !== 'میدان آزادی') throw new Error('the origin field took no typing');
+    }
     if (errors.length > 0) throw new Error(`${url} threw: ${errors[0].message}`);
-    return sample;
+    return { drawn: at[MAP_MARK], asked: at['location-asked'] ?? null, ready: at.ready ?? null };
   } finally {
     await context.close();
   }
 }
 
-/** Nearest-rank percentile of one figure over the runs that have it, to 0.1 ms; null if none has. */
-function percentile(samples, key, p) {
-  const sorted = samples
-    .map((sample) => sample[key])
-    .filter((value) => value !== null)
-    .sort((a, b) => a - b);
-  if (sorted.length === 0) return null;
-  return Math.round(sorted[Math.max(0, Math.ceil((p / 100) * sorted.length) - 1)] * 10) / 10;
-}
+const round = (ms) => Math.round(ms * 10) / 10;
 
 async function main() {
-  const runs = runsOption(process.argv.slice(2), 15);
+  const runs = runsOption(process.argv.slice(2), 7);
   build(['--outDir', 'bench/out/app']);
   build(['--config', 'bench/bare/vite.config.ts']);
 
   await withBenchRig(
     { standinPort: STANDIN_PORT, pages: { app: `${ROOT}bench/out/app`, bare: `${ROOT}bench/out/bare` } },
-    async ({ urls: pages, browser }) => {
+    async ({ urls, browser }) => {
+      const cases = [
+        { name: 'instant', url: urls.app, delayMs: 0 },
+        { name: 'late', url: urls.app, delayMs: 1000 },
+        { name: 'bare', url: urls.bare, delayMs: null },
+      ];
       // The first start of a browser pays for its GPU process and disk caches: one of each, not counted.
-      await measure(browser, pages.app);
-      await measure(browser, pages.bare);
+      for (const { url, delayMs } of cases) await measure(browser, url, delayMs);
 
-      const samples = { app: [], bare: [] };
+      const samples = Object.fromEntries(cases.map(({ name }) => [name, []]));
       for (let run = 1; run <= runs; run++) {
-        for (const name of ['app', 'bare']) {
-          const sample = await measure(browser, pages[name]);
+        for (const { name, url, delayMs } of cases) {
+          const sample = await measure(browser, url, delayMs);
           samples[name].push(sample);
           const ms = (value) => (value === null ? '-' : value.toFixed(0));
           console.error(
-            `run ${run}/${runs} ${name}: map drawn ${ms(sample.drawn)} ms, FCP ${ms(sample.fcp)} ms`,
+            `run ${run}/${runs} ${name}: asked ${ms(sample.asked)} ms, map drawn ${ms(sample.drawn)} ms, ready ${ms(sample.ready)} ms`,
           );
         }
       }
 
-      const figure = (name, key, p) => percentile(samples[name], key, p);
-      const app = figure('app', 'drawn', 50);
-      const bare = figure('bare', 'drawn', 50);
-      const ratio = Math.round((app / bare) * 1000) / 1000;
-      const met = ratio <= TARGET_RATIO;
+      const mid = (name, key) => round(median(samples[name].map((sample) => sample[key])));
+      const appDrawn = round(median([...samples.instant, ...samples.late].map((sample) => sample.drawn)));
+      const bareDrawn = mid('bare', 'drawn');
+      const result = {
+        case: `first-wait-${CPU_SLOWDOWN}x`,
+        runs,
+        first_ask_ms: round(median([...samples.instant, ...samples.late].map((sample) => sample.asked))),
+        ready_instant_fix_ms: mid('instant', 'ready'),
+        ready_fix_after_1s_ms: mid('late', 'ready'),
+        app_map_drawn_ms: appDrawn,
+        bare_map_drawn_ms: bareDrawn,
+        drawn_ratio: Math.round((appDrawn / bareDrawn) * 1000) / 1000,
+      };
+      const met =
+        result.first_ask_ms <= TARGETS.firstAskMs &&
+        result.ready_instant_fix_ms <= TARGETS.readyInstantMs &&
+        result.ready_fix_after_1s_ms <= TARGETS.readyLateMs &&
+        result.drawn_ratio <= TARGETS.drawnRatio;
       console.log(
         JSON.stringify({
-          case: `startup-${CPU_SLOWDOWN}x`,
-          app_ms: app,
-          bare_ms: bare,
-          ratio,
-          runs,
-          app_p90_ms: figure('app', 'drawn', 90),
-          bare_p90_ms: figure('bare', 'drawn', 90),
-          app_fcp_ms: figure('app', 'fcp', 50),
-          bare_fcp_ms: figure('bare', 'fcp', 50),
-          target_ratio: TARGET_RATIO,
+          ...result,
+          target_first_ask_ms: TARGETS.firstAskMs,
+          target_ready_instant_ms: TARGETS.readyInstantMs,
+          target_ready_late_ms: TARGETS.readyLateMs,
+          target_drawn_ratio: TARGETS.drawnRatio,
           met,
         }),
       );
-      const line = (name) =>
-        `${figure(name, 'drawn', 50)} ms (p90 ${figure(name, 'drawn', 90)}, FCP ${figure(name, 'fcp', 50) ?? 'none'})`;
       console.log(
-        `start-up to the first map frame, CPU ${CPU_SLOWDOWN}x slower, medians of ${runs} cold starts: ` +
-          `app ${line('app')}, bare map ${line('bare')}; ratio ${ratio}, ` +
-          `${met ? 'within' : 'over'} the target of ${TARGET_RATIO}`,
+        `first wait, CPU ${CPU_SLOWDOWN}x slower, medians of ${runs} cold starts: location asked at ` +
+          `${result.first_ask_ms} ms; ready at ${result.ready_instant_fix_ms} ms (instant fix), ` +
+          `${result.ready_fix_after_1s_ms} ms (fix after 1 s); map drawn ${appDrawn} ms against the bare ` +
+          `page's ${bareDrawn} ms (${result.drawn_ratio}x); ${met ? 'every target met' : 'a target missed'}`,
       );
     },
   );

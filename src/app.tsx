@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { useEffect, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { BootedMap } from './map_view/boot_map';
@@ -12,8 +13,7 @@ import { browserClock } from './platform/clock_browser';
 import { browserFrames } from './platform/frames_browser';
 import { fetchHttpClient } from './platform/http_fetch';
 import { withTimeLimit } from './platform/http_time_limit';
-import { browserLocation } from './platform/location_browser';
-import { capacitorLocation } from './platform/location_capacitor';
+import type { LocationService } from './platform/location';
 import { MapLibreCameraController } from './platform/maplibre_camera';
 import { MessageQueue } from './platform/message_queue';
 import type { Platform } from './platform/platform';
@@ -37,23 +37,25 @@ const sheets = new SheetHostStore();
 if (Capacitor.isNativePlatform()) listenToAndroidBack(sheets);
 else keepSheetsInHistory(window, sheets);
 
-const platform: Platform = {
-  // One time limit for every geocoding and routing request, so that no search waits without end.
-  http: withTimeLimit(
-    fetchHttpClient({ sendUserAgent: Capacitor.isNativePlatform() }),
-    settings.requestTimeLimitMs,
-    browserTimer,
-  ),
-  location: Capacitor.isNativePlatform() ? capacitorLocation() : browserLocation(),
-  preferences: capacitorPreferences(),
-  frames: browserFrames,
-  clock: browserClock,
-  messages,
-  sheets,
-  // On Android too: where its web view lacks the API, the screen sleeps as usual.
-  wakeLock: browserWakeLock(),
-  createCamera: () => new MapLibreCameraController(),
-};
+function buildPlatform(location: LocationService): Platform {
+  return {
+    // One time limit for every geocoding and routing request, so that no search waits without end.
+    http: withTimeLimit(
+      fetchHttpClient({ sendUserAgent: Capacitor.isNativePlatform() }),
+      settings.requestTimeLimitMs,
+      browserTimer,
+    ),
+    location,
+    preferences: capacitorPreferences(),
+    frames: browserFrames,
+    clock: browserClock,
+    messages,
+    sheets,
+    // On Android too: where its web view lacks the API, the screen sleeps as usual.
+    wakeLock: browserWakeLock(),
+    createCamera: () => new MapLibreCameraController(),
+  };
+}
 
 // Only a build made for the browser tests hands them the record.
 const exposeForTests =
@@ -64,23 +66,52 @@ const exposeForTests =
     : undefined;
 
 /** The application root: the frame with its one screen, the message bars and the sheets. */
-export function MyApp({ bootedMap }: { readonly bootedMap?: BootedMap }) {
+export function MyApp({
+  platform,
+  bootedMap,
+}: {
+  readonly platform: Platform;
+  readonly bootedMap?: BootedMap;
+}) {
   return (
     <AppFrame>
       <MapPage platform={platform} view={chromeView} onCreated={exposeForTests} bootedMap={bootedMap} />
       <MessageBarView queue={messages} />
-      <SheetView host={sheets} />
+      <AfterFirstScreen>
+        <SheetView host={sheets} />
+      </AfterFirstScreen>
     </AppFrame>
   );
 }
 
+// Long enough for the screen's first redraws; a sheet asked for sooner is drawn when this ends.
+const IDLE_WAIT_LIMIT_MS = 1000;
+
 /**
- * Draws the app over the map started ahead of it; the stand-in overlay goes once the screen's own
- * is drawn in its place.
+ * Draws `children` once the browser is idle after the first screen: the sheet is not on that
+ * screen, and its drawing would come between the user and the search panel at start-up.
  */
-export function startApp(bootedMap: BootedMap, hideBootOverlay: () => void): void {
+function AfterFirstScreen({ children }: { readonly children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(() => setShown(true), IDLE_WAIT_LIMIT_MS);
+      return () => clearTimeout(timer);
+    }
+    const handle = requestIdleCallback(() => setShown(true), { timeout: IDLE_WAIT_LIMIT_MS });
+    return () => cancelIdleCallback(handle);
+  }, []);
+  return shown ? children : null;
+}
+
+/**
+ * Draws the app over the map started ahead of it, on the location service the entry has already
+ * asked; the stand-in overlay goes once the screen's own is drawn in its place.
+ */
+export function startApp(bootedMap: BootedMap, location: LocationService, hideBootOverlay: () => void): void {
   const root = document.getElementById('root');
   if (root === null) throw new Error('no #root element');
-  flushSync(() => createRoot(root).render(<MyApp bootedMap={bootedMap} />));
+  const platform = buildPlatform(location);
+  flushSync(() => createRoot(root).render(<MyApp platform={platform} bootedMap={bootedMap} />));
   hideBootOverlay();
 }

@@ -4,8 +4,16 @@
 // thread.
 import { showBootOverlay } from './chrome/boot_overlay';
 import { LOCATION_BUSY_TEXT } from './location/location_texts';
+import { STARTUP_FIX_SETTINGS } from './location/startup_fix_settings';
 import type { BootedMap } from './map_view/boot_map';
+import { deviceLocation } from './platform/device_location';
+import { withHeadStart } from './platform/location_head_start';
 import { settings } from './settings';
+import { appModules } from 'virtual:app-modules';
+
+// A phone's first fix takes seconds: the device is asked before anything else, and the start-up
+// flow takes up its answers once the screen is there.
+const location = withHeadStart(deviceLocation(), STARTUP_FIX_SETTINGS);
 
 // A map that cannot draw (no WebGL, say) must not keep the app from loading.
 const LOAD_APP_AFTER_MS = 2000;
@@ -21,6 +29,7 @@ let mapStarted = false;
 function startMap(): void {
   if (mapStarted) return;
   mapStarted = true;
+  preloadApp();
   void import('./map_view/boot_map').then(({ bootMap }) => {
     // In a task of its own, apart from the library's evaluation: two shorter holds of a slow
     // phone's main thread instead of one long one.
@@ -37,12 +46,23 @@ function startMap(): void {
 requestAnimationFrame(() => setTimeout(startMap, 0));
 setTimeout(startMap, START_MAP_AFTER_MS);
 
+// The app's code is on its way with the map's library, fetched and compiled but not run: run
+// before the map's first frame, it would hold that frame up.
+function preloadApp(): void {
+  for (const name of appModules) {
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = new URL(name, import.meta.url).href;
+    document.head.append(link);
+  }
+}
+
 let appLoading = false;
 function loadApp(bootedMap: BootedMap): void {
   if (appLoading) return;
   appLoading = true;
   void import('./app').then(({ startApp }) => {
-    startApp(bootedMap, hideBootOverlay);
+    startApp(bootedMap, location, hideBootOverlay);
     // Built apps only (the dev server serves changing files); after the app's own code, so that
     // caching the shell never competes with the map's start.
     if (import.meta.env.PROD) {

@@ -14,3 +14,14 @@ describe('the request time limit setting', () => {
     expect(readSettings({ VITE_REQUEST_TIME_LIMIT_SECONDS: value }).requestTimeLimitMs).toBe(ms);
   });
 });
+
+describe('the start-up fix time limit setting', () => {
+  it.each<[string | undefined, number]>([
+    [undefined, 15_000],
+    ['30', 30_000],
+    ['0', 15_000],
+    ['later', 15_000],
+  ])('VITE_LOCATION_TIME_LIMIT_SECONDS=%s gives %i ms', (value, ms) => {
+    expect(readSettings({ VITE_LOCATION_TIME_LIMIT_SECONDS: value }).locationTimeLimitMs).toBe(ms);
+  });
+});

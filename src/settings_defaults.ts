@@ -18,6 +18,8 @@ export interface Settings {
   readonly routingUrl: string;
   /** The longest a geocoding or routing request may take, whole answer included, in milliseconds. */
   readonly requestTimeLimitMs: number;
+  /** The longest the start-up fix is waited for, in milliseconds; past it the start-up fails. */
+  readonly locationTimeLimitMs: number;
 }
 
 export const APP_IDENTIFIER = 'velmora_ir';
@@ -31,6 +33,7 @@ export interface SettingsEnv {
   readonly VITE_GEOCODING_USER_AGENT?: string;
   readonly VITE_ROUTING_URL?: string;
   readonly VITE_REQUEST_TIME_LIMIT_SECONDS?: string;
+  readonly VITE_LOCATION_TIME_LIMIT_SECONDS?: string;
 }
 
 function pick(value: string | undefined, fallback: string): string {
@@ -47,6 +50,15 @@ function pickBase(value: string | undefined, fallback: string): string {
  * mobile link still brings a long route's answer (some 100 kB) in well under this.
  */
 export const DEFAULT_REQUEST_TIME_LIMIT_SECONDS = 20;
+
+/**
+ * The start-up fix holds the busy overlay over the search panel, so it is bounded by what a person
+ * waits at an app's first screen before taking it for stuck: past the ten seconds that hold their
+ * attention, with the spinner and its text granting a little more. A fused or network fix comes in
+ * one to a few seconds; a receiver that has found no satellites by then is rarely minutes from it,
+ * and follow mode can still bring the position later.
+ */
+export const DEFAULT_LOCATION_TIME_LIMIT_SECONDS = 15;
 
 function pickSeconds(value: string | undefined, fallback: number): number {
   const seconds = value === undefined || value.trim() === '' ? NaN : Number(value);
@@ -66,5 +78,9 @@ export function readSettings(env: SettingsEnv): Settings {
     geocodingUserAgent: pick(env.VITE_GEOCODING_USER_AGENT, APP_IDENTIFIER),
     routingUrl: pickBase(env.VITE_ROUTING_URL, 'https://router.project-osrm.org'),
     requestTimeLimitMs: pickSeconds(env.VITE_REQUEST_TIME_LIMIT_SECONDS, DEFAULT_REQUEST_TIME_LIMIT_SECONDS),
+    locationTimeLimitMs: pickSeconds(
+      env.VITE_LOCATION_TIME_LIMIT_SECONDS,
+      DEFAULT_LOCATION_TIME_LIMIT_SECONDS,
+    ),
   };
 }

@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_GEOCODING_USER_AGENT?: string;
   readonly VITE_ROUTING_URL?: string;
   readonly VITE_REQUEST_TIME_LIMIT_SECONDS?: string;
+  readonly VITE_LOCATION_TIME_LIMIT_SECONDS?: string;
 }
 
 /** The first frame's text's own glyphs of the app's face, as base64 WOFF2 (tools/boot_font_plugin.mjs). */
@@ -16,4 +17,9 @@ declare module 'virtual:boot-font' {
   export default woff2Base64;
   /** The characters of the Persian-only cut, as a CSS unicode-range. */
   export const screenFaceRange: string;
+}
+
+/** The file names of the app's chunk and of those it imports, beside the entry's (tools/app_preload_plugin.mjs). */
+declare module 'virtual:app-modules' {
+  export const appModules: readonly string[];
 }

@@ -1,7 +1,6 @@
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import 'vazirmatn/Vazirmatn-Variable-font-face.css';
 import type { ReactNode } from 'react';
 import { rtlCache, theme } from '../theme';
 

@@ -2,6 +2,9 @@ import fullFontUrl from 'vazirmatn/fonts/webfonts/Vazirmatn[wght].woff2?url';
 import screenFontUrl from 'vazirmatn/misc/Non-Latin/fonts/webfonts/Vazirmatn-NL-Regular.woff2?url';
 import bootTextFont, { screenFaceRange } from 'virtual:boot-font';
 import './busy_overlay.css';
+// Every weight of the app's face, declared with the first frame (a face is fetched only once a text
+// needs it): the app's code then brings no style sheet that its start would wait for.
+import 'vazirmatn/Vazirmatn-Variable-font-face.css';
 
 // The face of the overlay's text until the screen takes over: the app's own, cut down to the
 // letters of that one text and carried in this code, so the first frame shows it whole.

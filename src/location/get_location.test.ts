@@ -7,6 +7,7 @@ const BUSY = 'درحال دریافت موقعیت فعلی شما...';
 const SUCCESS = 'موقعیت فعلی شما با موفقیت دریافت شد.';
 const REFUSED = 'مجوز دسترسی به موقعیت مکانی داده نشد.';
 const FAILURE = 'خطا در دریافت موقعیت مکانی: ';
+const LIMIT_MS = 15_000;
 
 function setup() {
   const t = screenDriver();
@@ -106,15 +107,69 @@ describe('_getLocation', () => {
     expect(t.messages.shown).toEqual([FAILURE + 'e1']);
   });
 
-  it('with the camera not ready: the position is kept, the camera stays, the failure ends the flow', async () => {
-    const t = setup();
-    t.camera.ready = false;
-    await t.permissionIs('whileInUse');
-    await t.fix(1, 2);
-    expect(t.state._currentLocation).toEqual({ lat: 1, lng: 2 });
-    expect(t.camera.moves).toEqual([]);
-    expect(t.busy()).toEqual([false, FAILURE + 'نقشه هنوز آماده نیست.']);
-    expect(t.messages.shown).toEqual([FAILURE + 'نقشه هنوز آماده نیست.']);
+  describe('a fix before the map has drawn', () => {
+    it('waits for the first frame, then centres the camera on it at zoom 18', async () => {
+      const t = setup();
+      t.camera.ready = false;
+      await t.permissionIs('whileInUse');
+      await t.fix(1, 2);
+      expect(t.busy()).toEqual([true, BUSY]);
+      expect(t.state._currentLocation).toBeNull();
+      t.camera.ready = true;
+      await settle();
+      expect(t.camera.moves).toEqual([{ center: { lat: 1, lng: 2 }, zoom: 18 }]);
+      expect(t.state._currentLocation).toEqual({ lat: 1, lng: 2 });
+      expect(t.busy()).toEqual([false, SUCCESS]);
+    });
+
+    it('with no frame by the time limit: the position is kept, the camera stays, the failure ends the flow', async () => {
+      const t = setup();
+      t.camera.ready = false;
+      await t.permissionIs('whileInUse');
+      await t.fix(1, 2);
+      await t.clock.advance(LIMIT_MS);
+      expect(t.state._currentLocation).toEqual({ lat: 1, lng: 2 });
+      expect(t.camera.moves).toEqual([]);
+      expect(t.busy()).toEqual([false, FAILURE + 'نقشه هنوز آماده نیست.']);
+      expect(t.messages.shown).toEqual([FAILURE + 'نقشه هنوز آماده نیست.']);
+    });
+  });
+
+  describe('the time limit', () => {
+    const TIMED_OUT = FAILURE + 'زمان دریافت موقعیت مکانی به پایان رسید.';
+
+    it('keeps waiting until the limit, counted from the fix request', async () => {
+      const t = setup();
+      await t.clock.advance(LIMIT_MS); // the permission answer is not limited
+      await t.permissionIs('whileInUse');
+      await t.clock.advance(LIMIT_MS - 1);
+      expect(t.busy()).toEqual([true, BUSY]);
+      await t.fix(1, 2);
+      expect(t.busy()).toEqual([false, SUCCESS]);
+    });
+
+    it('ends as a failure at the limit, and a later fix changes nothing', async () => {
+      const t = setup();
+      await t.permissionIs('whileInUse');
+      await t.clock.advance(LIMIT_MS);
+      expect(t.busy()).toEqual([false, TIMED_OUT]);
+      expect(t.messages.shown).toEqual([TIMED_OUT]);
+      await t.fix(1, 2);
+      expect(t.state._currentLocation).toBeNull();
+      expect(t.camera.moves).toEqual([]);
+      expect(t.busy()).toEqual([false, TIMED_OUT]);
+      expect(t.messages.shown).toEqual([TIMED_OUT]);
+    });
+
+    it('takes its length from the settings', async () => {
+      const t = screenDriver({ settings: { locationTimeLimitMs: 3000 } });
+      void t.state._getLocation();
+      await t.permissionIs('whileInUse');
+      await t.clock.advance(2999);
+      expect(t.busy()).toEqual([true, BUSY]);
+      await t.clock.advance(1);
+      expect(t.busy()).toEqual([false, TIMED_OUT]);
+    });
   });
 
   type Step = (t: ReturnType<typeof setup>) => Promise<void>;

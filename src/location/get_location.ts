@@ -1,5 +1,7 @@
 import type { _MapPageState } from '../screen/map_page_state';
 import { geoPoint } from '../platform/geo_point';
+import { TIMED_OUT_TEXT } from '../platform/location_errors';
+import { STARTUP_FIX_SETTINGS } from './startup_fix_settings';
 
 import {
   LOCATION_BUSY_TEXT,
@@ -13,8 +15,9 @@ export { LOCATION_BUSY_TEXT, LOCATION_FAILURE_PREFIX, LOCATION_REFUSED_TEXT, LOC
 const FIX_ZOOM = 18;
 
 /**
- * The start-up fix: permission, one high-accuracy fix, the camera onto it at zoom 18. Every end
- * clears the busy state with its outcome; refusal and failure are also shown in a message bar.
+ * The start-up fix: permission, one high-accuracy fix within the start-up time limit, the camera
+ * onto it at zoom 18. Every end clears the busy state with its outcome; refusal and failure are
+ * also shown in a message bar.
  */
 export async function getLocation(state: _MapPageState): Promise<void> {
   const location = state.platform.location;
@@ -30,15 +33,19 @@ export async function getLocation(state: _MapPageState): Promise<void> {
     }
     // Denied forever goes on: the fix then fails for lack of permission and ends as a failure.
     state.setState(() => state._markBusy(LOCATION_BUSY_TEXT));
-    const fix = await state._live(
-      location.getCurrentPosition({ highAccuracy: true, distanceFilterMetres: 0 }),
-    );
+    // The overlay covers the search panel until this flow ends, so a fix that never comes must
+    // not hold it there; one that comes after the limit is dropped.
+    const deadline = state.platform.clock.sleep(state.settings.locationTimeLimitMs);
+    const fix = await state._live(withinLimit(location.getCurrentPosition(STARTUP_FIX_SETTINGS), deadline));
+    // Asked for as the page opens, the fix can come before the map's first frame: the camera is
+    // waited for rather than refusing, up to the same limit.
+    await state._live(Promise.race([state._mapController.whenDrawn(), deadline]));
     const position = geoPoint(fix.lat, fix.lng);
     state.setState(() => {
       state._currentLocation = position;
       state._markDone(LOCATION_SUCCESS_TEXT);
     });
-    // After the update that decides it. A camera not drawn yet fails here and ends the flow below,
+    // After the update that decides it. A camera still not drawn fails here and ends the flow below,
     // in the same step: the marker shows, the camera stays and the failure text is the last word.
     state._mapController.moveTo(position, FIX_ZOOM);
   } catch (error) {
@@ -46,6 +53,13 @@ export async function getLocation(state: _MapPageState): Promise<void> {
     state.setState(() => state._markDone(text));
     state._showMessage(text);
   }
+}
+
+function withinLimit<T>(wait: Promise<T>, deadline: Promise<void>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    wait.then(resolve, reject);
+    void deadline.then(() => reject(new Error(TIMED_OUT_TEXT)));
+  });
 }
 
 function failureText(error: unknown): string {

@@ -31,7 +31,9 @@ function initialStyle(urls: string[]): StyleSpecification {
     },
     layers: [
       { id: 'background', type: 'background', paint: { 'background-color': BACKGROUND_COLOUR } },
-      { id: TILE_SOURCE, type: 'raster', source: TILE_SOURCE },
+      // Tiles show as they come, not faded in: each fade keeps a slow phone drawing frame after frame,
+      // which at start-up holds off the screen's own code for most of a second.
+      { id: TILE_SOURCE, type: 'raster', source: TILE_SOURCE, paint: { 'raster-fade-duration': 0 } },
       ...OVERLAY_LAYERS,
     ],
   };

@@ -34,6 +34,11 @@ export interface CameraController {
    * refuses again.
    */
   attach(surface: MapSurface, drawnAlready?: boolean): () => void;
+  /**
+   * Settles once the controller stops refusing: at once when it is bound to a drawn map, otherwise
+   * at the first frame of the map it is bound to (now or later).
+   */
+  whenDrawn(): Promise<void>;
 }
 
 /** A point as the map component hands it over: its own class, with longitude and latitude. */

@@ -87,6 +87,23 @@ describe.each<[string, () => CameraController]>([
     expect(refuses(camera)).toBe(false);
   });
 
+  it('tells when it is drawn: at once on a drawn map, or at the first frame of the map bound now', async () => {
+    const camera = make();
+    const old = new Surface();
+    camera.attach(old);
+    const seen: string[] = [];
+    void camera.whenDrawn().then(() => seen.push('drawn'));
+    const fresh = new Surface();
+    camera.attach(fresh);
+    old.draw();
+    await Promise.resolve();
+    expect(seen).toEqual([]);
+    fresh.draw();
+    await camera.whenDrawn();
+    expect(seen).toEqual(['drawn']);
+    expect(refuses(camera)).toBe(false);
+  });
+
   it('refuses again once unbound', () => {
     const camera = make();
     const surface = new Surface();

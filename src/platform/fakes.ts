@@ -40,7 +40,8 @@ export class Deferred<T> {
  * and again once unbound.
  */
 export class FakeCamera implements CameraController {
-  ready = true;
+  private isReady = true;
+  private readonly drawnWaiters: (() => void)[] = [];
   private surface: MapSurface | null = null;
   center: GeoPoint = { lat: 35.6892, lng: 51.389 };
   zoom = 18;
@@ -48,6 +49,18 @@ export class FakeCamera implements CameraController {
   viewSize = { width: 412, height: 915 };
   readonly moves: { center: GeoPoint; zoom: number }[] = [];
 
+  /** Whether the camera has been drawn; setting it true is the map's first frame. */
+  get ready(): boolean {
+    return this.isReady;
+  }
+  set ready(ready: boolean) {
+    this.isReady = ready;
+    if (ready) for (const resolve of this.drawnWaiters.splice(0)) resolve();
+  }
+  whenDrawn(): Promise<void> {
+    if (this.ready) return Promise.resolve();
+    return new Promise((resolve) => this.drawnWaiters.push(resolve));
+  }
   private check(): void {
     if (!this.ready) throw new CameraNotReadyError();
   }

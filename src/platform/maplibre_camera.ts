@@ -19,15 +19,17 @@ export function fromMapLibreZoom(zoom: number): number {
 export class MapLibreCameraController implements CameraController {
   private surface: MapSurface | null = null;
   private drawn = false;
+  private readonly drawnWaiters: (() => void)[] = [];
   // Where a centre move asked to be while another movement runs; that movement's frames keep it there.
   private held: GeoPoint | null = null;
 
   attach(surface: MapSurface, drawnAlready = false): () => void {
     this.surface = surface;
     this.held = null;
-    this.drawn = drawnAlready || surface.loaded();
+    if (drawnAlready || surface.loaded()) this.markDrawn();
+    else this.drawn = false;
     // A map bound before this one may still draw; its frame says nothing of this map.
-    if (!this.drawn) surface.once('render', () => (this.drawn ||= this.surface === surface));
+    if (!this.drawn) surface.once('render', () => this.surface === surface && this.markDrawn());
     surface.setTransformCameraUpdate(this.hold);
     const ended = surface.on('moveend', () => (this.held = null));
     return () => {
@@ -38,6 +40,16 @@ export class MapLibreCameraController implements CameraController {
       this.drawn = false;
       this.held = null;
     };
+  }
+
+  whenDrawn(): Promise<void> {
+    if (this.drawn) return Promise.resolve();
+    return new Promise((resolve) => this.drawnWaiters.push(resolve));
+  }
+
+  private markDrawn(): void {
+    this.drawn = true;
+    for (const resolve of this.drawnWaiters.splice(0)) resolve();
   }
 
   getCenter(): GeoPoint {

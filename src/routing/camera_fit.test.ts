@@ -132,6 +132,7 @@ describe('fitCameraToPoints', () => {
       },
       moveCentreTo: () => refuse(),
       attach: () => () => {},
+      whenDrawn: () => new Promise(() => {}),
     };
     return { camera, moves };
   }

@@ -19,6 +19,7 @@ export const TEST_SETTINGS: Settings = {
   geocodingUserAgent: 'velmora_ir',
   routingUrl: TEST_ROUTER,
   requestTimeLimitMs: 20_000,
+  locationTimeLimitMs: 15_000,
 };
 
 export type GeocodeAnswer = (query: string) => ScriptedAnswer | Error;

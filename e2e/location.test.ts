@@ -9,6 +9,7 @@ import {
   pinchZoom,
   readCamera,
   recordLocation,
+  searchRoute,
 } from './steps';
 
 // Near Tajrish, well away from the initial camera on central Tehran.
@@ -37,6 +38,29 @@ test.describe('the start-up fix, permission granted', () => {
     await expect.poll(ringPulses).toBe(true);
     // Success is not announced.
     await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+});
+
+test.describe('the start-up fix, permission granted but no fix ever', () => {
+  test.use({ permissions: ['geolocation'] });
+
+  test('ends at the time limit with the failure text, and the search panel then takes a route search', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      navigator.geolocation.getCurrentPosition = () => {};
+    });
+    await openApp(page);
+    await expect(page.locator('[data-layer="busy-overlay"]')).toBeVisible();
+    // The test build's limit is 3 s.
+    await expect(page.getByRole('alert')).toHaveText(
+      'خطا در دریافت موقعیت مکانی: زمان دریافت موقعیت مکانی به پایان رسید.',
+      { timeout: 15_000 },
+    );
+    await expect(page.locator('[data-layer="busy-overlay"]')).toHaveCount(0);
+    expect(await recordLocation(page)).toBeNull();
+    await searchRoute(page, 'میدان آزادی', 'برج میلاد');
+    await expect(page.locator('[data-layer="distance-card"]')).toHaveText(/^فاصله: \d+\.\d\d کیلومتر$/);
   });
 });
 

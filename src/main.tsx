@@ -1,7 +1,7 @@
-// The entry point. The busy overlay shows in plain markup first; the map starts once it is on
-// screen, and the rest of the app (React, the toolkit, the flows) loads once the map has drawn its
-// first frame, so that none of them waits behind another's download or fights it for the main
-// thread.
+// The entry point. The location service is asked first, as a phone's fix takes seconds; the busy
+// overlay shows in plain markup; the map starts once that is on screen, with the rest of the app
+// (React, the toolkit, the flows) fetched beside it but run only once the map has drawn its first
+// frame, so that none of them waits behind another's download or fights it for the main thread.
 import { showBootOverlay } from './chrome/boot_overlay';
 import { LOCATION_BUSY_TEXT } from './location/location_texts';
 import { STARTUP_FIX_SETTINGS } from './location/startup_fix_settings';
@@ -11,8 +11,7 @@ import { withHeadStart } from './platform/location_head_start';
 import { settings } from './settings';
 import { appModules } from 'virtual:app-modules';
 
-// A phone's first fix takes seconds: the device is asked before anything else, and the start-up
-// flow takes up its answers once the screen is there.
+// The start-up flow takes up these answers once the screen is there.
 const location = withHeadStart(deviceLocation(), STARTUP_FIX_SETTINGS);
 
 // A map that cannot draw (no WebGL, say) must not keep the app from loading.

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '../platform/fakes';
+import { FakeLocation, settle } from '../platform/fakes';
+import { capacitorLocation, type GeolocationApi } from '../platform/location_capacitor';
 import type { PositionStream } from '../platform/location';
 import { screenDriver } from '../screen/screen_driver';
 import {
@@ -307,5 +308,69 @@ describe('follow mode when its stream stops', () => {
     t.location.streams[1].subscribers[0].onFailure?.(REFUSED);
     await settle();
     expect(t.messages.shown).toEqual([]);
+  });
+});
+
+describe('follow mode over the Android plugin', () => {
+  type Watch = Parameters<GeolocationApi['watchPosition']>;
+
+  /** The plugin with precise location granted; each watch waits for the test's callbacks. */
+  function androidScreen() {
+    const watches: Watch[] = [];
+    const plugin: GeolocationApi = {
+      checkPermissions: async () => ({ location: 'granted', coarseLocation: 'granted' }),
+      requestPermissions: async () => ({ location: 'granted', coarseLocation: 'granted' }),
+      getCurrentPosition: () => new Promise(() => {}),
+      watchPosition: async (...watch) => {
+        watches.push(watch);
+        return `w${watches.length}`;
+      },
+      clearWatch: async () => {},
+    };
+    const t = screenDriver({
+      platform: (p) => ({ ...p, location: capacitorLocation(plugin, new FakeLocation()) }),
+    });
+    const pluginError = (code: string) => Object.assign(new Error('English text'), { code });
+    const at = (lat: number) => ({
+      timestamp: 1,
+      coords: {
+        latitude: lat,
+        longitude: 51.4,
+        accuracy: 4,
+        altitude: null,
+        altitudeAccuracy: null,
+        speed: null,
+        heading: null,
+      },
+    });
+    return { ...t, watches, pluginError, at };
+  }
+
+  it('a watch the plugin drops for an error before its first fix is started again, and then follows', async () => {
+    const t = androidScreen();
+    t.toggleFollow();
+    await settle();
+    t.watches[0][1](null, t.pluginError('OS-PLUG-GLOC-0010'));
+    await settle();
+    await t.clock.advance(FOLLOW_REOPEN_PAUSE_MS);
+    await settle();
+    expect(t.watches).toHaveLength(2);
+    t.watches[1][1](t.at(35.7));
+    expect([t.state._isNavigating, t.state._currentLocation, t.messages.shown]).toEqual([
+      true,
+      { lat: 35.7, lng: 51.4 },
+      [],
+    ]);
+  });
+
+  it('location off and the offer to switch it on declined: one message, and the mode ends off', async () => {
+    const t = androidScreen();
+    t.toggleFollow();
+    await settle();
+    t.watches[0][1](null, t.pluginError('OS-PLUG-GLOC-0009'));
+    await settle();
+    await t.clock.advance(60_000);
+    expect([t.state._isNavigating, t.watches.length]).toEqual([false, 1]);
+    expect(t.messages.shown).toEqual([FOLLOW_STOPPED_PREFIX + 'موقعیت مکانی دستگاه خاموش است.']);
   });
 });

@@ -157,10 +157,10 @@ export function capacitorLocation(
 
           // The plugin hands back the watch's id only after a wait: a clear that comes first still
           // ends the watch, as soon as the id exists.
-          const clearWatch = (): Promise<void> =>
-            (cleared ??= (watch ?? Promise.resolve(null))
-              .then((id) => (id === null ? undefined : plugin.clearWatch({ id })))
-              .catch(() => {}));
+          const clearWatch = (): Promise<void> => {
+            if (watch === null) return Promise.resolve();
+            return (cleared ??= watch.then((id) => plugin.clearWatch({ id })).catch(() => {}));
+          };
 
           const fail = (failure: StreamFailure): void => {
             if (!open) return;
@@ -204,6 +204,8 @@ export function capacitorLocation(
               else fail(streamFailure(error));
             });
             watch.catch((error: unknown) => fail(streamFailure(error)));
+            // Ended while the watch was being started.
+            if (!open) void clearWatch();
           });
 
           return {

@@ -198,9 +198,9 @@ describe('the Android project', () => {
   it('draws the app edge to edge with dark system bar icons, through the safe-area plugin', () => {
     expect(synced.plugins.SafeArea).toEqual({ statusBarStyle: 'LIGHT', navigationBarStyle: 'LIGHT' });
     const activity = read('android/app/src/main/java/ir/velmora/map/MainActivity.java');
-    // Before the plugins load in the bridge's own onCreate, so that their style has the last word.
-    expect(activity.indexOf('EdgeToEdge.enable(')).toBeGreaterThan(-1);
-    expect(activity.indexOf('EdgeToEdge.enable(')).toBeLessThan(activity.indexOf('super.onCreate('));
+    // Light bars (dark icons) whatever the device's theme, as the plugin's style.
+    expect(activity).toMatch(/SystemBarStyle bars = SystemBarStyle\.light\(Color\.TRANSPARENT, \w+\);/);
+    expect(activity).toContain('EdgeToEdge.enable(this, bars, bars);');
   });
 
   // As the web manifest asks: the screen is laid out for a phone held upright.

@@ -13,11 +13,11 @@ public class MainActivity extends BridgeActivity {
 
     @Override
     public void onCreate(Bundle savedInstanceState) {
+        super.onCreate(savedInstanceState);
         // Edge to edge on every Android version, as Android 15 draws the app by itself at target SDK
-        // 35: one layout for all. Transparent bars with dark icons, before the plugins load, so that
-        // the safe-area plugin's own style (the same) has the last word and keeps it in dark mode.
+        // 35: one layout for all. Transparent bars with dark icons, in dark mode too, as the safe-area
+        // plugin's style asks (capacitor.config.ts): they lie over the light map and the white bar.
         SystemBarStyle bars = SystemBarStyle.light(Color.TRANSPARENT, DARK_SCRIM);
         EdgeToEdge.enable(this, bars, bars);
-        super.onCreate(savedInstanceState);
     }
 }

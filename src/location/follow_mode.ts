@@ -80,6 +80,8 @@ function streamEnded(state: _MapPageState, following: Following, failure: Stream
   void state.platform.clock.sleep(FOLLOW_REOPEN_PAUSE_MS).then(() => {
     // Switched off, or off and on again, in the pause: that switching has its own stream.
     if (state.isTornDown || !state._isNavigating || state._positionSubscription !== ended) return;
+    // Ended already; cancelled all the same, so that a platform holds nothing for it.
+    if (ended !== null) void ended.cancel().catch(() => {});
     open(state, following);
   });
 }

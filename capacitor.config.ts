@@ -23,6 +23,10 @@ const config: CapacitorConfig = {
     // Native HTTP takes over the page's fetch: geocoding and routing requests carry their
     // "User-Agent" as set, and meet no CORS.
     CapacitorHttp: { enabled: true },
+    // The system bars' icons dark on every Android version and in dark mode too: they lie over the
+    // light map and the white bottom bar. Where the web view reports the insets as 0 (before about
+    // version 140) the plugin pads the view by the bars instead, on white.
+    SafeArea: { statusBarStyle: 'LIGHT', navigationBarStyle: 'LIGHT' },
   },
 };
 

@@ -80,6 +80,22 @@ test.describe('the start-up fix, permission refused', () => {
   });
 });
 
+test.describe('follow mode, permission refused', () => {
+  test('says once that it cannot follow, and the button ends off', async ({ page }) => {
+    await openReadyApp(page);
+    const button = followButton(page);
+    await button.click();
+    // Its bar queues behind the start-up refusal's, which stays up for 4 seconds.
+    await expect(page.getByRole('alert')).toHaveText(
+      'ناوبری متوقف شد: اجازهٔ دسترسی به موقعیت مکانی داده نشده است.',
+      { timeout: 10_000 },
+    );
+    await expect(button.locator('[data-icon="navigation"]')).toBeVisible();
+    await expect(button).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    expect(await page.evaluate(() => window.__mapPage!._isNavigating)).toBe(false);
+  });
+});
+
 test.describe('follow mode', () => {
   test.use({ permissions: ['geolocation'], geolocation: FIX });
 

@@ -16,8 +16,8 @@ const overlaps = (a: Box, b: Box): boolean =>
  * Every floating button whole on screen, clear of the search panel with its chips, of the bottom
  * bar and of each other.
  */
-async function expectButtonsClear(page: Page): Promise<void> {
-  const viewport = page.viewportSize()!;
+async function expectButtonsClear(page: Page, visibleHeight = page.viewportSize()!.height): Promise<void> {
+  const viewport = { width: page.viewportSize()!.width, height: visibleHeight };
   const search = (await page.locator('[data-layer="search-column"]').boundingBox())!;
   const bar = (await page.locator('[data-layer="bottom-bar"]').boundingBox())!;
   const buttons = page.locator('[data-layer="floating-buttons"] > button');
@@ -61,6 +61,76 @@ test.describe('a page shrunk by the keyboard (412 × 560)', () => {
     await destination.tap();
     await page.keyboard.type('برج');
     await expect(destination).toBeFocused();
+    await expectButtonsClear(page);
+  });
+});
+
+/**
+ * Android 15's web view with the keyboard up: the page keeps its full height, only the visual
+ * viewport shrinks. Headless Chromium has no keyboard, so the page's visual viewport is one whose
+ * height the test sets.
+ */
+async function keyboardOverPage(page: Page): Promise<(height: number | null) => Promise<void>> {
+  await page.addInitScript(() => {
+    const real = window.visualViewport!;
+    let height: number | null = null;
+    const viewport = new EventTarget();
+    const reads: Record<string, () => number> = {
+      height: () => height ?? real.height,
+      width: () => real.width,
+      offsetTop: () => 0,
+      offsetLeft: () => 0,
+      pageTop: () => 0,
+      pageLeft: () => 0,
+      scale: () => 1,
+    };
+    for (const [name, read] of Object.entries(reads)) {
+      Object.defineProperty(viewport, name, { get: read });
+    }
+    Object.defineProperty(window, 'visualViewport', { get: () => viewport });
+    (window as unknown as Record<string, unknown>).__visibleHeight = (next: number | null) => {
+      height = next;
+      viewport.dispatchEvent(new Event('resize'));
+    };
+  });
+  return (height) =>
+    page.evaluate((next) => {
+      (window as unknown as Record<string, (h: number | null) => void>).__visibleHeight(next);
+    }, height);
+}
+
+test.describe('a keyboard over a page left at its height (560 of 915 px visible)', () => {
+  test('every button whole above the keyboard, clear of the panel and the bar; the bar and a sheet above it too', async ({
+    page,
+  }) => {
+    const showKeyboard = await keyboardOverPage(page);
+    await openReadyApp(page);
+    const destination = page.locator('[data-input="destination"]');
+    await destination.tap();
+    await page.keyboard.type('برج');
+    await showKeyboard(560);
+    await expect(destination).toBeFocused();
+    const bar = page.locator('[data-layer="bottom-bar"]');
+    await expect.poll(async () => (await bar.boundingBox())!.y).toBe(560 - 56);
+    await expectButtonsClear(page, 560);
+    // The field being typed in stays in view.
+    const field = (await destination.boundingBox())!;
+    expect(field.y + field.height).toBeLessThanOrEqual(560);
+
+    await page.locator('[data-tag="show_saved"]').click();
+    const sheet = page.locator('[data-layer="sheet"]');
+    await expect(sheet).toBeVisible();
+    await expect
+      .poll(async () => {
+        const box = (await sheet.boundingBox())!;
+        return box.y + box.height;
+      })
+      .toBeLessThanOrEqual(560);
+
+    // The keyboard goes: everything back in its place.
+    await page.keyboard.press('Escape');
+    await showKeyboard(null);
+    await expect.poll(async () => (await bar.boundingBox())!.y).toBe(915 - 56);
     await expectButtonsClear(page);
   });
 });

@@ -21,6 +21,7 @@ import { capacitorPreferences } from './platform/preferences_capacitor';
 import { SheetHostStore } from './platform/sheet_host';
 import { browserWakeLock } from './platform/wake_lock_browser';
 import { browserTimer } from './platform/timer_browser';
+import { followVisualViewport } from './platform/visual_viewport_browser';
 import { MapPage } from './screen/map_page';
 import type { _MapPageState } from './screen/map_page_state';
 import { settings } from './settings';
@@ -30,6 +31,9 @@ declare global {
     __mapPage?: _MapPageState;
   }
 }
+
+// The screen stands above the keyboard also where the web view shrinks only the visual viewport.
+followVisualViewport();
 
 const messages = new MessageQueue();
 const sheets = new SheetHostStore();

@@ -8,14 +8,16 @@ import {
   mkdtempSync,
   readFileSync,
   rmSync,
+  readdirSync,
   symlinkSync,
   unlinkSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APP_IDENTIFIER, readSettings } from '../src/settings_defaults.ts';
+import { isWebOnly } from './android_assets.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const read = (path) => readFileSync(join(root, path), 'utf8');
@@ -23,6 +25,37 @@ const read = (path) => readFileSync(join(root, path), 'utf8');
 let project;
 let synced;
 let syncedPlugins;
+
+// A web build in small: the app's own files, and those only a web host serves.
+const APP_FILES = [
+  'index.html',
+  'manifest.webmanifest',
+  'icons/icon-192.png',
+  'assets/index-Ab12Cd34.js',
+  'assets/app-Ef56Gh78.css',
+  'assets/Vazirmatn-NL-Regular-Ij90Kl12.woff2',
+  // The chunk that would register the worker in a browser; it is the app's code.
+  'assets/service_worker-Mn34Op56.js',
+];
+const WEB_ONLY_FILES = [
+  'index.html.br',
+  'index.html.gz',
+  'manifest.webmanifest.br',
+  'assets/index-Ab12Cd34.js.br',
+  'assets/index-Ab12Cd34.js.gz',
+  'assets/app-Ef56Gh78.css.gz',
+  'screenshots/narrow.png',
+  'screenshots/wide.png',
+  'sw.js',
+  'sw.js.br',
+  'workbox-9c191d2f.js',
+  'workbox-9c191d2f.js.gz',
+];
+const filesUnder = (dir) =>
+  readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'))
+    .sort();
 
 // The synced config is ignored by the Android project's own .gitignore, so the sync runs here, in
 // a copy of the committed files (not the shared working tree), with a stand-in web build.
@@ -40,6 +73,7 @@ beforeAll(() => {
     'capacitor.config.ts',
     'package.json',
     'src/settings_defaults.ts',
+    'tools/android_assets.mjs',
     ...files.split('\0'),
   ]) {
     if (file === '' || !existsSync(join(root, file))) continue;
@@ -47,8 +81,10 @@ beforeAll(() => {
     copyFileSync(join(root, file), join(project, file));
   }
   symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'), 'junction');
-  mkdirSync(join(project, 'dist'));
-  writeFileSync(join(project, 'dist', 'index.html'), '<!doctype html><title>stand-in</title>');
+  for (const file of [...APP_FILES, ...WEB_ONLY_FILES]) {
+    mkdirSync(dirname(join(project, 'dist', file)), { recursive: true });
+    writeFileSync(join(project, 'dist', file), `stand-in for ${file}`);
+  }
   const env = { ...process.env, CI: 'true' };
   delete env.ANDROID_HOME;
   delete env.ANDROID_SDK_ROOT;
@@ -120,7 +156,12 @@ describe('the Android project', () => {
   // Without the app plugin, nothing would hear Android's back: the app would close with a sheet open.
   it('carries the native plugins the app calls, the one that hears back among them', () => {
     expect(syncedPlugins.map((plugin) => plugin.pkg)).toEqual(
-      expect.arrayContaining(['@capacitor/app', '@capacitor/geolocation', '@capacitor/preferences']),
+      expect.arrayContaining([
+        '@capacitor/app',
+        '@capacitor/geolocation',
+        '@capacitor/preferences',
+        '@capacitor-community/safe-area',
+      ]),
     );
     // The committed Gradle files name the same plugin projects as the sync writes (their paths
     // differ here, where node_modules is a link).
@@ -129,6 +170,37 @@ describe('the Android project', () => {
     for (const file of ['android/capacitor.settings.gradle', 'android/app/capacitor.build.gradle']) {
       expect(projects(read(file))).toEqual(projects(readFileSync(join(project, file), 'utf8')));
     }
+  });
+
+  // The APK serves its files itself: the copies for web hosts, the install sheet's screenshots and
+  // the offline worker would only weigh it down. The web build keeps them all.
+  it("copies only the app's own files into the Android app's web assets", () => {
+    // With the two scripts Capacitor writes beside them for Cordova plugins (here: none).
+    expect(filesUnder(join(project, 'android/app/src/main/assets/public'))).toEqual(
+      [...APP_FILES, 'cordova.js', 'cordova_plugins.js'].sort(),
+    );
+    expect(filesUnder(join(project, 'dist'))).toEqual([...APP_FILES, ...WEB_ONLY_FILES].sort());
+  });
+
+  it.each([
+    ['index.html', false],
+    ['assets/index-Ab12Cd34.js', false],
+    ['assets/workbox-like-name.js', false],
+    ['icons/screenshots.png', false],
+    ['sw.js.gz', true],
+    ['assets/maplibre-gl-Qr78St90.js.br', true],
+    ['screenshots/narrow.png', true],
+    ['workbox-9c191d2f.js', true],
+  ])('takes %s for a file of the web only: %s', (path, webOnly) => {
+    expect(isWebOnly(path)).toBe(webOnly);
+  });
+
+  it('draws the app edge to edge with dark system bar icons, through the safe-area plugin', () => {
+    expect(synced.plugins.SafeArea).toEqual({ statusBarStyle: 'LIGHT', navigationBarStyle: 'LIGHT' });
+    const activity = read('android/app/src/main/java/ir/velmora/map/MainActivity.java');
+    // Light bars (dark icons) whatever the device's theme, as the plugin's style.
+    expect(activity).toMatch(/SystemBarStyle bars = SystemBarStyle\.light\(Color\.TRANSPARENT, \w+\);/);
+    expect(activity).toContain('EdgeToEdge.enable(this, bars, bars);');
   });
 
   // As the web manifest asks: the screen is laid out for a phone held upright.

@@ -1,6 +1,7 @@
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import { Icon, type IconName } from './icon';
+import { INSET_BOTTOM, INSET_LEFT, INSET_RIGHT } from './insets';
 
 const CURRENT_COLOUR = '#2196F3';
 const OTHER_COLOUR = '#9E9E9E';
@@ -30,10 +31,10 @@ export function buildBottomNavigationBar() {
         bottom: 0,
         // Drawn edge to edge, the page lies under the system's navigation bar: the bar's white
         // runs under it, and its items stand above it.
-        height: 'calc(56px + env(safe-area-inset-bottom, 0px))',
-        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-        paddingLeft: 'env(safe-area-inset-left, 0px)',
-        paddingRight: 'env(safe-area-inset-right, 0px)',
+        height: `calc(56px + ${INSET_BOTTOM})`,
+        paddingBottom: INSET_BOTTOM,
+        paddingLeft: INSET_LEFT,
+        paddingRight: INSET_RIGHT,
         boxSizing: 'border-box',
         background: '#FFFFFF',
         boxShadow: '0 -2px 6px rgba(0, 0, 0, 0.15)',

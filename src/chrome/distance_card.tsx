@@ -1,5 +1,6 @@
 import Paper from '@mui/material/Paper';
 import { formatDistanceKm } from '../text/distance_form';
+import { INSET_TOP } from './insets';
 
 /** The length of the shown route; it takes the touches on its own area and has no action. */
 export function DistanceCard({ km }: { readonly km: number }) {
@@ -9,7 +10,7 @@ export function DistanceCard({ km }: { readonly km: number }) {
       elevation={3}
       style={{
         position: 'absolute',
-        top: 'calc(190px + env(safe-area-inset-top, 0px))',
+        top: `calc(190px + ${INSET_TOP})`,
         left: 16,
         right: 16,
         opacity: 0.9,

@@ -2,6 +2,7 @@ import Snackbar from '@mui/material/Snackbar';
 import { useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import type { MessageQueue, QueuedMessage } from '../platform/message_queue';
+import { INSET_BOTTOM, KEYBOARD_INSET } from './insets';
 
 /**
  * Draws the queue's current message bar; when its time is up it leaves and the next one comes.
@@ -32,7 +33,8 @@ function MessageBar({ message, queue }: { readonly message: QueuedMessage; reado
       }}
       slotProps={{ transition: { onExited: () => queue.done(message.id) } }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      style={{ bottom: 'calc(72px + env(safe-area-inset-bottom, 0px))' }}
+      // Above the bottom bar, which stands above the keyboard while it is up.
+      style={{ bottom: `calc(72px + ${INSET_BOTTOM} + ${KEYBOARD_INSET})` }}
     />
   );
 }

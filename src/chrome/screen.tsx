@@ -5,6 +5,7 @@ import type { _MapPageState } from '../screen/map_page_state';
 import { BusyOverlay } from './busy_overlay';
 import { DistanceCard } from './distance_card';
 import { buildFloatingButtons, FloatingColumn } from './floating_buttons';
+import { KEYBOARD_INSET } from './insets';
 
 /**
  * The screen's stack of layers, bottom to top, drawn anew from the record on every redraw. Each
@@ -15,7 +16,11 @@ import { buildFloatingButtons, FloatingColumn } from './floating_buttons';
  */
 export function buildScreen(state: _MapPageState, bootedMap?: BootedMap): ReactNode {
   return (
-    <div data-layer="stack" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+    // Over the page, less what the keyboard covers where it shrinks only the visual viewport.
+    <div
+      data-layer="stack"
+      style={{ position: 'fixed', top: 0, left: 0, right: 0, bottom: KEYBOARD_INSET, overflow: 'hidden' }}
+    >
       <SearchColumn isCovered={state._isLoading}>
         {state._buildSearchBar()}
         {state._buildCategoryChips()}

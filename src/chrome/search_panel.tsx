@@ -6,6 +6,7 @@ import type { _MapPageState } from '../screen/map_page_state';
 import type { TextInputState } from '../screen/text_input_state';
 import { Icon, type IconName } from './icon';
 import { FOCUS_RING } from '../theme';
+import { INSET_TOP } from './insets';
 
 const HINT_GREY = '#757575';
 const ROUTE_BLUE = '#1976D2';
@@ -21,7 +22,7 @@ export function buildSearchBar(state: _MapPageState) {
       aria-label="مسیریابی"
       elevation={4}
       // 50 px below the status bar, which the page lies under when drawn edge to edge.
-      sx={{ borderRadius: '20px', padding: '4px 12px 10px', marginTop: 'env(safe-area-inset-top, 0px)' }}
+      sx={{ borderRadius: '20px', padding: '4px 12px 10px', marginTop: INSET_TOP }}
     >
       {state._buildTextField(state._startController, 'مبدا (مثلاً: میدان آزادی)', 'my_location')}
       <Divider />

@@ -20,6 +20,7 @@ import { flushSync } from 'react-dom';
 import type { OpenSheet, SheetHostStore } from '../platform/sheet_host';
 import type { SheetContent, SheetRow } from '../platform/sheets';
 import { RowIcon, type IconName } from './icon';
+import { INSET_BOTTOM, KEYBOARD_INSET } from './insets';
 
 /**
  * The modal bottom sheet; a tap outside, a drag down or Escape closes it. It is a dialog named by
@@ -51,7 +52,8 @@ export function SheetView({ host }: { readonly host: SheetHostStore }) {
       // Kept in the document while closed, so opening it only shows it again; and nothing to lock,
       // as the page itself never scrolls.
       ModalProps={{ disableScrollLock: true, keepMounted: true }}
-      slotProps={{ paper: { 'aria-labelledby': titleId } }}
+      // Above the keyboard, where the web view does not shrink the page for it.
+      slotProps={{ paper: { 'aria-labelledby': titleId, style: { bottom: KEYBOARD_INSET } } }}
     >
       {/* A fresh body per sheet: after a delete, the focus must not stay on the button that now
           deletes the next row. */}
@@ -105,8 +107,8 @@ function SheetBody({ content, titleId }: { readonly content: SheetContent; reado
         flexDirection: 'column',
         alignItems: 'center',
         paddingTop: 8,
-        paddingBottom: 'calc(8px + env(safe-area-inset-bottom))',
-        maxHeight: `${SHEET_ROOM * 100}vh`,
+        paddingBottom: `calc(8px + ${INSET_BOTTOM})`,
+        maxHeight: `calc((100vh - ${KEYBOARD_INSET}) * ${SHEET_ROOM})`,
       }}
     >
       <div aria-hidden style={{ width: 50, height: 5, background: '#E0E0E0', borderRadius: 10 }} />

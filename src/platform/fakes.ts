@@ -9,6 +9,7 @@ import type {
   PositionFix,
   PositionStream,
   PositionSubscription,
+  StreamFailure,
 } from './location';
 import type { MessageBar } from './message_bar';
 import { MessageQueue } from './message_queue';
@@ -136,10 +137,17 @@ export class FakeLocation implements LocationService {
 }
 
 export class FakeStream implements PositionStream {
-  readonly subscribers: { onFix: (fix: PositionFix) => void; cancelled: boolean }[] = [];
+  readonly subscribers: {
+    onFix: (fix: PositionFix) => void;
+    onFailure?: (failure: StreamFailure) => void;
+    cancelled: boolean;
+  }[] = [];
   constructor(readonly settings: FixSettings) {}
-  subscribe(onFix: (fix: PositionFix) => void): PositionSubscription {
-    const entry = { onFix, cancelled: false };
+  subscribe(
+    onFix: (fix: PositionFix) => void,
+    onFailure?: (failure: StreamFailure) => void,
+  ): PositionSubscription {
+    const entry = { onFix, onFailure, cancelled: false };
     this.subscribers.push(entry);
     return {
       cancel: async () => {
@@ -149,6 +157,14 @@ export class FakeStream implements PositionStream {
   }
   emit(fix: PositionFix): void {
     for (const s of this.subscribers) if (!s.cancelled) s.onFix(fix);
+  }
+  /** Ends the stream for its open subscribers, as a platform's stream does after such a failure. */
+  fail(failure: StreamFailure): void {
+    for (const s of this.subscribers) {
+      if (s.cancelled) continue;
+      s.cancelled = true;
+      s.onFailure?.(failure);
+    }
   }
 }
 

@@ -41,9 +41,26 @@ export interface PositionSubscription {
   cancel(): Promise<void>;
 }
 
+/**
+ * Why a live stream stopped delivering. `lasting`: it cannot be had at all as things stand (the
+ * permission is refused, location is switched off); otherwise a new stream may well work.
+ */
+export interface StreamFailure {
+  /** Persian, like every failure of the service. */
+  readonly text: string;
+  readonly lasting: boolean;
+}
+
 /** A live position stream; fixes flow only to its subscribers. */
 export interface PositionStream {
-  subscribe(onFix: (fix: PositionFix) => void): PositionSubscription;
+  /**
+   * `onFailure` is called at most once, when the stream has stopped for good: no fix comes to this
+   * subscription after it. Errors the stream recovers from by itself are not reported.
+   */
+  subscribe(
+    onFix: (fix: PositionFix) => void,
+    onFailure?: (failure: StreamFailure) => void,
+  ): PositionSubscription;
 }
 
 /** The device's location service. Failures reject with an Error whose message is Persian. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { browserLocation, type BrowserLocationApis } from './location_browser';
-import type { PositionFix } from './location';
+import type { PositionFix, StreamFailure } from './location';
 import { settle } from './fakes';
 
 const METRE_LAT = 180 / (Math.PI * 6371008.8);
@@ -152,12 +152,67 @@ describe('browser stream', () => {
     expect(fixes.map((f) => Math.round((f.lat - 35.7) / METRE_LAT))).toEqual([0, 6]);
   });
 
-  it('drops errors and goes on with later fixes', () => {
-    const { fixes, watch, page } = subscribed();
-    watch.fail(positionError(2));
+  it('drops errors it recovers from, reporting none, and goes on with later fixes', () => {
+    const page = fakeNavigator('granted');
+    const failures: StreamFailure[] = [];
+    const fixes: PositionFix[] = [];
+    browserLocation(page.apis)
+      .openStream({ highAccuracy: true, distanceFilterMetres: 5 })
+      .subscribe(
+        (fix) => fixes.push(fix),
+        (failure) => failures.push(failure),
+      );
+    const watch = [...page.watches.values()][0];
+    for (const code of [2, 3]) watch.fail(positionError(code));
     watch.ok(position(35.7));
-    expect(fixes).toHaveLength(1);
-    expect(page.watches.size).toBe(1);
+    expect([fixes.length, failures, page.watches.size]).toEqual([1, [], 1]);
+  });
+
+  it('a refusal ends the watch and is reported once, as lasting', () => {
+    const page = fakeNavigator('granted');
+    const failures: StreamFailure[] = [];
+    const fixes: PositionFix[] = [];
+    browserLocation(page.apis)
+      .openStream({ highAccuracy: true, distanceFilterMetres: 5 })
+      .subscribe(
+        (fix) => fixes.push(fix),
+        (failure) => failures.push(failure),
+      );
+    const watch = [...page.watches.values()][0];
+    watch.fail(positionError(1));
+    watch.fail(positionError(1));
+    watch.ok(position(35.7));
+    expect(failures).toEqual([{ text: 'اجازهٔ دسترسی به موقعیت مکانی داده نشده است.', lasting: true }]);
+    expect([fixes, page.watches.size]).toEqual([[], 0]);
+  });
+
+  it('a refusal called back before the watch id is had still clears the watch', () => {
+    const page = fakeNavigator('granted');
+    const watchPosition = page.apis.geolocation.watchPosition.bind(page.apis.geolocation);
+    page.apis.geolocation.watchPosition = (ok, fail, options) => {
+      const id = watchPosition(ok, fail, options);
+      fail!(positionError(1));
+      return id;
+    };
+    const failures: StreamFailure[] = [];
+    browserLocation(page.apis)
+      .openStream({ highAccuracy: true, distanceFilterMetres: 5 })
+      .subscribe(
+        () => {},
+        (failure) => failures.push(failure),
+      );
+    expect([failures.length, page.watches.size]).toEqual([1, 0]);
+  });
+
+  it('a page without the Geolocation API reports a lasting failure at once', () => {
+    const failures: StreamFailure[] = [];
+    browserLocation({})
+      .openStream({ highAccuracy: true, distanceFilterMetres: 5 })
+      .subscribe(
+        () => {},
+        (failure) => failures.push(failure),
+      );
+    expect(failures).toEqual([{ text: 'موقعیت مکانی در دسترس نیست.', lasting: true }]);
   });
 
   it('clears its watch on cancel, and passes nothing on after it', async () => {

@@ -98,26 +98,36 @@ export function browserLocation(apis: BrowserLocationApis = navigator): Location
 
     openStream(settings: FixSettings): PositionStream {
       return {
-        subscribe(onFix) {
+        subscribe(onFix, onFailure) {
           const geolocation = apis.geolocation;
-          if (geolocation === undefined) return { cancel: async () => {} };
+          if (geolocation === undefined) {
+            onFailure?.({ text: POSITION_UNAVAILABLE_TEXT, lasting: true });
+            return { cancel: async () => {} };
+          }
           const filtered = distanceFilter(settings.distanceFilterMetres, onFix);
           let open = true;
-          // Errors are dropped: a watch stays open through them and delivers later fixes.
-          const id = geolocation.watchPosition(
+          let id: number | null = null;
+          const stop = (): void => {
+            if (!open) return;
+            open = false;
+            if (id !== null) geolocation.clearWatch(id);
+          };
+          // A refusal ends the watch: nothing will come until the user allows it. Other errors are
+          // dropped: the watch stays open through them and delivers later fixes.
+          id = geolocation.watchPosition(
             (position) => {
               if (open) filtered(toFix(position));
             },
-            () => {},
+            (error) => {
+              if (!open || errorCode(error) !== PERMISSION_DENIED) return;
+              stop();
+              onFailure?.({ text: PERMISSION_MISSING_TEXT, lasting: true });
+            },
             { enableHighAccuracy: settings.highAccuracy, maximumAge: 0 },
           );
-          return {
-            cancel: async () => {
-              if (!open) return;
-              open = false;
-              geolocation.clearWatch(id);
-            },
-          };
+          // A refusal the page already knows may come before the watch's id.
+          if (!open) geolocation.clearWatch(id);
+          return { cancel: async () => stop() };
         },
       };
     },

@@ -1,8 +1,8 @@
 import type { PermissionState } from '@capacitor/core';
 import type { Position, PositionOptions, WatchPositionCallback } from '@capacitor/geolocation';
 import { describe, expect, it } from 'vitest';
-import { Deferred, settle } from './fakes';
-import type { PositionFix } from './location';
+import { Deferred, FakeLocation, settle } from './fakes';
+import type { PositionFix, StreamFailure } from './location';
 import { capacitorLocation, type GeolocationApi } from './location_capacitor';
 
 const METRE_LAT = 180 / (Math.PI * 6371008.8);
@@ -32,8 +32,10 @@ function fakePlugin() {
   const watches: { options: PositionOptions; callback: WatchPositionCallback; id: Deferred<string> }[] = [];
   const cleared: string[] = [];
   let failure: Error | null = null;
+  const permissionReads: string[] = [];
   const plugin: GeolocationApi = {
     checkPermissions: async () => {
+      permissionReads.push('check');
       if (failure) throw failure;
       return { ...status };
     },
@@ -55,7 +57,15 @@ function fakePlugin() {
       cleared.push(id);
     },
   };
-  return { plugin, status, fixes, watches, cleared, fail: (error: Error) => (failure = error) };
+  return {
+    plugin,
+    status,
+    fixes,
+    watches,
+    cleared,
+    permissionReads,
+    fail: (error: Error) => (failure = error),
+  };
 }
 
 describe('Android permission', () => {
@@ -69,27 +79,38 @@ describe('Android permission', () => {
   ])('reads location %s and coarse %s as %s', async (location, coarseLocation, expected) => {
     const fake = fakePlugin();
     Object.assign(fake.status, { location, coarseLocation });
-    const service = capacitorLocation(fake.plugin);
+    const service = capacitorLocation(fake.plugin, new FakeLocation());
     await expect(service.checkPermission()).resolves.toBe(expected);
     await expect(service.requestPermission()).resolves.toBe(expected);
   });
 
-  it('turns the check failing with location off into a Persian failure', async () => {
+  // The plugin reads no permission while location is off; the position request is where Android
+  // offers to switch it on.
+  it('with location switched off, goes on to the position request', async () => {
     const fake = fakePlugin();
     fake.fail(pluginFailure('OS-PLUG-GLOC-0007'));
-    await expect(capacitorLocation(fake.plugin).checkPermission()).rejects.toThrow(
-      'موقعیت مکانی دستگاه خاموش است.',
+    const service = capacitorLocation(fake.plugin, new FakeLocation());
+    await expect(service.checkPermission()).resolves.toBe('whileInUse');
+    await expect(service.requestPermission()).resolves.toBe('whileInUse');
+  });
+
+  it('turns any other failure of the check into a Persian failure', async () => {
+    const fake = fakePlugin();
+    fake.fail(pluginFailure('OS-PLUG-GLOC-0002'));
+    await expect(capacitorLocation(fake.plugin, new FakeLocation()).checkPermission()).rejects.toThrow(
+      'موقعیت مکانی در دسترس نیست.',
     );
   });
 });
 
+const HIGH = { highAccuracy: true, distanceFilterMetres: 0 };
+
 describe('Android fix', () => {
-  it('asks with high accuracy, no cached fix and no time limit of its own', async () => {
+  it('with precise location granted, asks with high accuracy, no cached fix and no time limit of its own', async () => {
     const fake = fakePlugin();
-    const fix = capacitorLocation(fake.plugin).getCurrentPosition({
-      highAccuracy: true,
-      distanceFilterMetres: 0,
-    });
+    Object.assign(fake.status, { location: 'granted', coarseLocation: 'granted' });
+    const fix = capacitorLocation(fake.plugin, new FakeLocation()).getCurrentPosition(HIGH);
+    await settle();
     expect(fake.fixes[0].options).toEqual({
       enableHighAccuracy: true,
       maximumAge: 0,
@@ -99,36 +120,128 @@ describe('Android fix', () => {
     await expect(fix).resolves.toMatchObject({ lat: 35.7, lng: 51.4 });
   });
 
+  // High accuracy would make the plugin ask for precise location again, on every request.
+  it.each<[string, PermissionState, PermissionState | Error, boolean]>([
+    ['approximate only', 'prompt', 'granted', false],
+    ['approximate only, precise refused for good', 'denied', 'granted', false],
+    ['nothing yet (the plugin asks, precise or approximate)', 'prompt', 'prompt', true],
+    [
+      'unreadable, location off (the request offers to switch it on)',
+      'prompt',
+      pluginFailure('OS-PLUG-GLOC-0007'),
+      true,
+    ],
+  ])('with %s, asks with high accuracy %s', async (_case, location, coarse, high) => {
+    const fake = fakePlugin();
+    if (coarse instanceof Error) fake.fail(coarse);
+    else Object.assign(fake.status, { location, coarseLocation: coarse });
+    void capacitorLocation(fake.plugin, new FakeLocation()).getCurrentPosition(HIGH);
+    await settle();
+    expect(fake.fixes[0].options?.enableHighAccuracy).toBe(high);
+  });
+
+  it('asked without high accuracy, asks without it, whatever is granted', async () => {
+    const fake = fakePlugin();
+    Object.assign(fake.status, { location: 'granted', coarseLocation: 'granted' });
+    void capacitorLocation(fake.plugin, new FakeLocation()).getCurrentPosition({
+      ...HIGH,
+      highAccuracy: false,
+    });
+    await settle();
+    expect(fake.fixes[0].options?.enableHighAccuracy).toBe(false);
+  });
+
   it.each([
     ['OS-PLUG-GLOC-0003', 'اجازهٔ دسترسی به موقعیت مکانی داده نشده است.'],
     ['OS-PLUG-GLOC-0007', 'موقعیت مکانی دستگاه خاموش است.'],
+    // Location off, and the user declined Android's offer to switch it on.
     ['OS-PLUG-GLOC-0009', 'موقعیت مکانی دستگاه خاموش است.'],
     ['OS-PLUG-GLOC-0010', 'زمان دریافت موقعیت مکانی به پایان رسید.'],
     ['OS-PLUG-GLOC-0002', 'موقعیت مکانی در دسترس نیست.'],
     ['UNKNOWN', 'موقعیت مکانی در دسترس نیست.'],
   ])('fails with a Persian text for %s', async (code, text) => {
     const fake = fakePlugin();
-    const fix = capacitorLocation(fake.plugin).getCurrentPosition({
-      highAccuracy: true,
-      distanceFilterMetres: 0,
-    });
+    const fix = capacitorLocation(fake.plugin, new FakeLocation()).getCurrentPosition(HIGH);
+    await settle();
     fake.fixes[0].answer.reject(pluginFailure(code));
     await expect(fix).rejects.toThrow(text);
   });
 });
 
-describe('Android stream', () => {
-  function subscribed() {
+describe('Android without Google Play services', () => {
+  it.each(['OS-PLUG-GLOC-0014', 'OS-PLUG-GLOC-0015'])(
+    'after %s, the fix comes from the web view, and so does every later one',
+    async (code) => {
+      const fake = fakePlugin();
+      Object.assign(fake.status, { location: 'prompt', coarseLocation: 'granted' });
+      const webView = new FakeLocation();
+      const service = capacitorLocation(fake.plugin, webView);
+      const first = service.getCurrentPosition(HIGH);
+      await settle();
+      fake.fixes[0].answer.reject(pluginFailure(code));
+      await settle();
+      // With the accuracy the permission allows.
+      expect(webView.fixes.map((f) => f.settings)).toEqual([
+        { highAccuracy: false, distanceFilterMetres: 0 },
+      ]);
+      webView.fixes[0].answer.resolve({ lat: 35.7, lng: 51.4 });
+      await expect(first).resolves.toEqual({ lat: 35.7, lng: 51.4 });
+
+      void service.getCurrentPosition(HIGH);
+      service.openStream({ highAccuracy: true, distanceFilterMetres: 5 }).subscribe(() => {});
+      await settle();
+      expect([fake.fixes.length, fake.watches.length]).toEqual([1, 0]);
+      expect([webView.fixes.length, webView.streams.length]).toEqual([2, 1]);
+    },
+  );
+
+  it('a watch that fails for want of Play services goes on as a web view stream, to the same handlers', async () => {
     const fake = fakePlugin();
-    const stream = capacitorLocation(fake.plugin).openStream({ highAccuracy: true, distanceFilterMetres: 5 });
+    Object.assign(fake.status, { location: 'granted', coarseLocation: 'granted' });
+    const webView = new FakeLocation();
     const fixes: PositionFix[] = [];
-    const subscription = stream.subscribe((fix) => fixes.push(fix));
-    return { ...fake, watch: fake.watches[0], fixes, subscription };
+    const failures: StreamFailure[] = [];
+    const subscription = capacitorLocation(fake.plugin, webView)
+      .openStream({ highAccuracy: true, distanceFilterMetres: 5 })
+      .subscribe(
+        (fix) => fixes.push(fix),
+        (failure) => failures.push(failure),
+      );
+    await settle();
+    fake.watches[0].id.resolve('w1');
+    fake.watches[0].callback(null, pluginFailure('OS-PLUG-GLOC-0015'));
+    await settle();
+    expect(fake.cleared).toEqual(['w1']);
+    expect(webView.streams[0].settings).toEqual({ highAccuracy: true, distanceFilterMetres: 5 });
+    webView.streams[0].emit({ lat: 35.7, lng: 51.4 });
+    webView.streams[0].fail({ text: 'x', lasting: true });
+    expect([fixes, failures]).toEqual([[{ lat: 35.7, lng: 51.4 }], [{ text: 'x', lasting: true }]]);
+    await subscription.cancel();
+    expect(webView.streams[0].subscribers[0].cancelled).toBe(true);
+  });
+});
+
+describe('Android stream', () => {
+  async function subscribed(granted: PermissionState = 'granted') {
+    const fake = fakePlugin();
+    Object.assign(fake.status, { location: granted, coarseLocation: 'granted' });
+    const stream = capacitorLocation(fake.plugin, new FakeLocation()).openStream({
+      highAccuracy: true,
+      distanceFilterMetres: 5,
+    });
+    const fixes: PositionFix[] = [];
+    const failures: StreamFailure[] = [];
+    const subscription = stream.subscribe(
+      (fix) => fixes.push(fix),
+      (failure) => failures.push(failure),
+    );
+    await settle();
+    return { ...fake, watch: fake.watches[0], fixes, failures, subscription };
   }
   const metresOf = (fixes: PositionFix[]) => fixes.map((f) => Math.round((f.lat - 35.7) / METRE_LAT));
 
-  it('watches with high accuracy, no cached fix, updates each second, and passes fixes on only after 5 m', () => {
-    const { watch, fixes } = subscribed();
+  it('watches with high accuracy, no cached fix, updates each second, and passes fixes on only after 5 m', async () => {
+    const { watch, fixes } = await subscribed();
     expect(watch.options).toEqual({
       enableHighAccuracy: true,
       maximumAge: 0,
@@ -139,15 +252,39 @@ describe('Android stream', () => {
     expect(metresOf(fixes)).toEqual([0, 6]);
   });
 
-  it('drops errors and goes on with later fixes', () => {
-    const { watch, fixes } = subscribed();
-    watch.callback(null, pluginFailure('OS-PLUG-GLOC-0002'));
+  it('with approximate location only, watches without high accuracy', async () => {
+    const { watch } = await subscribed('prompt');
+    expect(watch.options.enableHighAccuracy).toBe(false);
+  });
+
+  it('after a first fix, drops errors and goes on with later fixes', async () => {
+    const { watch, fixes, failures, cleared } = await subscribed();
     watch.callback(position(35.7));
-    expect(metresOf(fixes)).toEqual([0]);
+    watch.callback(null, pluginFailure('OS-PLUG-GLOC-0002'));
+    watch.callback(position(35.7 + 6 * METRE_LAT));
+    expect([metresOf(fixes), failures, cleared]).toEqual([[0, 6], [], []]);
+  });
+
+  // The plugin drops a watch that fails before its first fix: the stream says so, and clears it.
+  it.each([
+    ['OS-PLUG-GLOC-0002', 'موقعیت مکانی در دسترس نیست.', false],
+    ['OS-PLUG-GLOC-0010', 'زمان دریافت موقعیت مکانی به پایان رسید.', false],
+    ['OS-PLUG-GLOC-0003', 'اجازهٔ دسترسی به موقعیت مکانی داده نشده است.', true],
+    ['OS-PLUG-GLOC-0007', 'موقعیت مکانی دستگاه خاموش است.', true],
+    ['OS-PLUG-GLOC-0009', 'موقعیت مکانی دستگاه خاموش است.', true],
+  ])('an error %s before the first fix ends the stream once, lasting %s', async (code, text, lasting) => {
+    const { watch, fixes, failures, cleared } = await subscribed();
+    watch.id.resolve('w1');
+    watch.callback(null, pluginFailure(code));
+    watch.callback(null, pluginFailure(code));
+    watch.callback(position(35.7));
+    await settle();
+    expect(failures).toEqual([{ text, lasting }]);
+    expect([fixes, cleared]).toEqual([[], ['w1']]);
   });
 
   it('a cancel before the watch id arrives ends the watch once it does, and nothing passes meanwhile', async () => {
-    const { watch, fixes, cleared, subscription } = subscribed();
+    const { watch, fixes, cleared, subscription } = await subscribed();
     let done = false;
     void subscription.cancel().then(() => (done = true));
     watch.callback(position(35.7));
@@ -159,8 +296,18 @@ describe('Android stream', () => {
     expect(fixes).toEqual([]);
   });
 
+  it('a cancel before the permission is read starts no watch', async () => {
+    const fake = fakePlugin();
+    const subscription = capacitorLocation(fake.plugin, new FakeLocation())
+      .openStream({ highAccuracy: true, distanceFilterMetres: 5 })
+      .subscribe(() => {});
+    await subscription.cancel();
+    await settle();
+    expect(fake.watches).toEqual([]);
+  });
+
   it('a cancel after the id clears the watch once, however often it is called', async () => {
-    const { watch, cleared, subscription } = subscribed();
+    const { watch, cleared, subscription } = await subscribed();
     watch.id.resolve('w1');
     await settle();
     await Promise.all([subscription.cancel(), subscription.cancel()]);
@@ -168,10 +315,12 @@ describe('Android stream', () => {
     expect(cleared).toEqual(['w1']);
   });
 
-  it('a watch that never started still cancels without failing', async () => {
-    const { watch, cleared, subscription } = subscribed();
+  it('a watch that never started still cancels without failing, and says why it ended', async () => {
+    const { watch, cleared, subscription, failures } = await subscribed();
     watch.id.reject(pluginFailure('OS-PLUG-GLOC-0003'));
+    await settle();
     await expect(subscription.cancel()).resolves.toBeUndefined();
     expect(cleared).toEqual([]);
+    expect(failures).toEqual([{ text: 'اجازهٔ دسترسی به موقعیت مکانی داده نشده است.', lasting: true }]);
   });
 });

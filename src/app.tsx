@@ -17,6 +17,7 @@ import { capacitorLocation } from './platform/location_capacitor';
 import { MapLibreCameraController } from './platform/maplibre_camera';
 import { MessageQueue } from './platform/message_queue';
 import type { Platform } from './platform/platform';
+import { browserPreferences, thisWindow } from './platform/preferences_browser';
 import { capacitorPreferences } from './platform/preferences_capacitor';
 import { SheetHostStore } from './platform/sheet_host';
 import { browserWakeLock } from './platform/wake_lock_browser';
@@ -45,7 +46,8 @@ const platform: Platform = {
     browserTimer,
   ),
   location: Capacitor.isNativePlatform() ? capacitorLocation() : browserLocation(),
-  preferences: capacitorPreferences(),
+  // The Android app is one window; a browser may open the app in several, which share its storage.
+  preferences: Capacitor.isNativePlatform() ? capacitorPreferences() : browserPreferences(thisWindow()),
   frames: browserFrames,
   clock: browserClock,
   messages,

@@ -13,7 +13,7 @@ import type {
 import type { MessageBar } from './message_bar';
 import { MessageQueue } from './message_queue';
 import type { Platform } from './platform';
-import type { PreferenceStore, PreferenceStoreProvider } from './preferences';
+import { oneAtATime, type PreferenceStore, type PreferenceStoreProvider } from './preferences';
 import { SheetHostStore } from './sheet_host';
 import type { BottomSheetHost, SheetContent, SheetHandle } from './sheets';
 import type { WakeLock } from './wake_lock';
@@ -139,7 +139,10 @@ export class FakeStream implements PositionStream {
   }
 }
 
-/** An in-memory preference store; obtaining it waits until the test releases it. */
+/**
+ * An in-memory preference store; obtaining it waits until the test releases it. Another window of
+ * the store is played by `outsideWrite`.
+ */
 export class FakePreferences implements PreferenceStoreProvider {
   readonly values = new Map<string, string>();
   readonly writes: { key: string; value: string; done: Deferred<void> }[] = [];
@@ -147,6 +150,7 @@ export class FakePreferences implements PreferenceStoreProvider {
   /** When set, obtain() answers at once. */
   immediate = false;
   failWrites = false;
+  private readonly listeners = new Set<(key: string | null) => void>();
 
   readonly store: PreferenceStore = {
     getString: (key) => this.values.get(key) ?? null,
@@ -160,7 +164,22 @@ export class FakePreferences implements PreferenceStoreProvider {
       }
       return done.promise;
     },
+    exclusive: oneAtATime(),
+    onOutsideChange: (listener) => {
+      this.listeners.add(listener);
+      return () => this.listeners.delete(listener);
+    },
   };
+
+  /**
+   * Another window's write of `key` (or its removal, with null): stored at once, and heard by this
+   * window's listeners unless `heard` is false, as when its news has not arrived yet.
+   */
+  outsideWrite(key: string, value: string | null, heard = true): void {
+    if (value === null) this.values.delete(key);
+    else this.values.set(key, value);
+    if (heard) for (const listener of [...this.listeners]) listener(key);
+  }
 
   obtain(): Promise<PreferenceStore> {
     const answer = new Deferred<PreferenceStore>();

@@ -4,9 +4,36 @@ export interface PreferenceStore {
   getString(key: string): string | null;
   /** Stores `value`; writes take effect in the order they were started. */
   setString(key: string, value: string): Promise<void>;
+  /**
+   * Runs `task` alone among the windows that share this store, and gives back what it gives: a
+   * task of another window waits for it to end, and its reads show every write that a task of any
+   * window made before it. With one window, the tasks only run one after another.
+   */
+  exclusive<T>(task: () => Promise<T>): Promise<T>;
+  /**
+   * Calls `listener` with each key that another window of this store wrote or removed, once
+   * `getString` reads the new text; with null when that window cleared every key. Gives back the
+   * function that stops it.
+   */
+  onOutsideChange(listener: (key: string | null) => void): () => void;
 }
 
 /** Hands out the preference store; obtaining it is a wait and may fail. */
 export interface PreferenceStoreProvider {
   obtain(): Promise<PreferenceStore>;
+}
+
+/** Runs the tasks handed to it one after another, each once the one before has settled. */
+export function oneAtATime(): <T>(task: () => Promise<T>) => Promise<T> {
+  let last: Promise<unknown> = Promise.resolve();
+  return <T>(task: () => Promise<T>): Promise<T> => {
+    const run = last.then(task);
+    last = run.catch(() => {});
+    return run;
+  };
+}
+
+/** The store's side of `onOutsideChange` where no other window can write: nothing is ever heard. */
+export function neverHeard(): () => void {
+  return () => {};
 }

@@ -17,7 +17,9 @@ import { oneAtATime, type PreferenceStore, type PreferenceStoreProvider } from '
 import { SheetHostStore } from './sheet_host';
 import type { BottomSheetHost, SheetContent, SheetHandle } from './sheets';
 import type { WakeLock } from './wake_lock';
-import { FakeClock, FakeFrames } from './fake_time';
+import { FakeClock, FakeFrames, FakeTimer } from './fake_time';
+import { browserPreferences, type StorageChange, type StoreWindow } from './preferences_browser';
+import type { WriteLedger } from './write_ledger_browser';
 
 export { FakeClock, FakeFrames, FakeTimer, settle } from './fake_time';
 
@@ -192,6 +194,52 @@ export class FakePreferences implements PreferenceStoreProvider {
   release(): void {
     for (const answer of this.obtains) answer.resolve(this.store);
   }
+}
+
+/** A page's local storage in memory; `full` refuses every write, as a full browser store does. */
+export class MemoryStorage implements Storage {
+  readonly items = new Map<string, string>();
+  full = false;
+  get length() {
+    return this.items.size;
+  }
+  key = (index: number) => [...this.items.keys()][index] ?? null;
+  getItem = (key: string) => this.items.get(key) ?? null;
+  setItem = (key: string, value: string) => {
+    if (this.full) throw new Error('QuotaExceededError');
+    this.items.set(key, value);
+  };
+  removeItem = (key: string) => void this.items.delete(key);
+  clear = () => this.items.clear();
+}
+
+/**
+ * A window of the browser's preference store over its own copy of the storage, as each window's
+ * process holds one; `arrive` brings it another window's change.
+ */
+export function storeWindow(shared: { locks?: StoreWindow['locks']; ledger?: WriteLedger | null } = {}) {
+  const storage = new MemoryStorage();
+  const timer = new FakeTimer();
+  const listeners: ((change: StorageChange) => void)[] = [];
+  const win: StoreWindow = {
+    storage: () => storage,
+    locks: shared.locks,
+    ledger: shared.ledger ?? null,
+    timer,
+    onStorage: (listener) => listeners.push(listener),
+  };
+  return {
+    storage,
+    timer,
+    provider: browserPreferences(win),
+    /** Another window's change reaching this one: the storage first, then the event. */
+    arrive(key: string | null, value: string | null, storageArea: Storage | null = storage) {
+      if (key === null) storage.clear();
+      else if (value === null) storage.removeItem(key);
+      else storage.items.set(key, value);
+      for (const listener of listeners) listener({ key, storageArea });
+    },
+  };
 }
 
 export interface ScriptedAnswer {

@@ -22,12 +22,17 @@ export interface StorageChange {
   readonly storageArea: Storage | null;
 }
 
+/** The part of the browser's lock manager the store uses: one lock, held while a task runs. */
+export interface WindowLocks {
+  request<T>(name: string, task: () => Promise<T>): Promise<T>;
+}
+
 /** What the browser's store needs of its window; a Node test hands in stand-ins. */
 export interface StoreWindow {
   /** The page's local storage; reading it fails where the browser forbids storage. */
   storage(): Storage;
   /** The browser's lock manager; older web views have none. */
-  readonly locks: Pick<LockManager, 'request'> | undefined;
+  readonly locks: WindowLocks | undefined;
   /** Where there is none, a task may meet a text that another window's last write has not reached. */
   readonly ledger: WriteLedger | null;
   readonly timer: Timer;
@@ -119,8 +124,8 @@ export function browserPreferences(win: StoreWindow): PreferenceStoreProvider {
   };
 }
 
-function lockTurn(locks: Pick<LockManager, 'request'>): <T>(task: () => Promise<T>) => Promise<T> {
-  return <T>(task: () => Promise<T>) => locks.request(LOCK_NAME, task) as Promise<T>;
+function lockTurn(locks: WindowLocks): <T>(task: () => Promise<T>) => Promise<T> {
+  return (task) => locks.request(LOCK_NAME, task);
 }
 
 /**

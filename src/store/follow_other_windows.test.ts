@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../platform/fakes';
 import type { _MapPageState } from '../screen/map_page_state';
-import { found, screenDriver } from '../screen/screen_driver';
+import { screenDriver } from '../screen/screen_driver';
 
 const KEPT = 'فهرست مکان\u200Cهای ذخیره\u200Cشده خوانده نشد؛ نسخه\u200Cای از متن آن جداگانه نگه داشته شد.';
 const SAVED = 'مکان ذخیره شد!';

@@ -19,7 +19,16 @@ export function indexedDbLedger(factory: IDBFactory): WriteLedger {
     (opened ??= new Promise<IDBDatabase>((resolve, reject) => {
       const request = factory.open(DATABASE, 1);
       request.onupgradeneeded = () => request.result.createObjectStore(TEXTS);
-      request.onsuccess = () => resolve(request.result);
+      request.onsuccess = () => {
+        const database = request.result;
+        // A later version of the app in another window must not be kept from opening it; and a
+        // connection the browser closed is opened again by the next task.
+        database.onversionchange = database.onclose = () => {
+          database.close();
+          opened = null;
+        };
+        resolve(database);
+      };
       request.onerror = () => {
         opened = null; // a later task may open it
         reject(request.error);

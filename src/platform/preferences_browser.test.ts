@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeTimer, MemoryStorage, settle, storeWindow } from './fakes';
-import { oneAtATime } from './preferences';
+import { FakePreferences, FakeTimer, MemoryStorage, settle, storeWindow } from './fakes';
+import { oneAtATime, type PreferenceStoreProvider } from './preferences';
 import {
   browserPreferences,
   CATCH_UP_LIMIT_MS,
@@ -130,5 +130,41 @@ describe('the browser preference store', () => {
     }
     await write;
     expect(store.getString('k')).toBe('v');
+  });
+});
+
+// The flows' tests play another window with the fake; it must be heard as the browser's store hears one.
+describe.each<
+  [string, () => { provider: PreferenceStoreProvider; outside: (key: string, value: string | null) => void }]
+>([
+  [
+    'the browser preference store',
+    () => {
+      const win = storeWindow();
+      return { provider: win.provider, outside: (key, value) => win.arrive(WEB_KEY_PREFIX + key, value) };
+    },
+  ],
+  [
+    'the fake preference store',
+    () => {
+      const provider = new FakePreferences();
+      provider.immediate = true;
+      return { provider, outside: (key, value) => provider.outsideWrite(key, value) };
+    },
+  ],
+])('%s, written by another window', (_name, make) => {
+  it('tells each key written or removed once it reads the new text, until told to stop', async () => {
+    const { provider, outside } = make();
+    const store = await provider.obtain();
+    const heard: string[] = [];
+    const stop = store.onOutsideChange((key) =>
+      heard.push(`${key}:${key === null ? '' : store.getString(key)}`),
+    );
+    outside('a', 'new');
+    outside('a', null);
+    stop();
+    outside('a', 'unheard');
+    expect(heard).toEqual(['a:new', 'a:null']);
+    expect(store.getString('a')).toBe('unheard');
   });
 });

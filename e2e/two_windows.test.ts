@@ -107,4 +107,21 @@ test.describe('two windows of one browser', () => {
     await reloadReadyApp(a);
     await expect.poll(() => listLengths(a)).toEqual([6, 2]);
   });
+
+  test('a save still waiting for its turn behind another window is stored when its page goes', async ({
+    page,
+  }) => {
+    const [a, b] = await twoWindows(page);
+    // B holds the lock the windows' writes take, as if in the middle of a write of its own.
+    await b.evaluate(() => {
+      void navigator.locks.request('velmora-preferences', () => new Promise(() => {}));
+    });
+    await expect.poll(() => a.evaluate(async () => (await navigator.locks.query()).held?.length)).toBe(1);
+    await a.locator('[data-tag="save_place"]').click();
+    await expect.poll(() => listLengths(a)).toEqual([3, 2]);
+    expect(await storedLengths(a)).toEqual([2, 2]);
+    await reloadReadyApp(a);
+    await expect.poll(() => listLengths(a)).toEqual([3, 2]);
+    expect(await storedLengths(a)).toEqual([3, 2]);
+  });
 });

@@ -153,6 +153,7 @@ export class FakePreferences implements PreferenceStoreProvider {
   immediate = false;
   failWrites = false;
   private readonly listeners = new Set<(key: string | null) => void>();
+  private readonly leaving = new Set<() => void>();
 
   readonly store: PreferenceStore = {
     getString: (key) => this.values.get(key) ?? null,
@@ -171,7 +172,16 @@ export class FakePreferences implements PreferenceStoreProvider {
       this.listeners.add(listener);
       return () => this.listeners.delete(listener);
     },
+    onLeave: (listener) => {
+      this.leaving.add(listener);
+      return () => this.leaving.delete(listener);
+    },
   };
+
+  /** The page goes: every `onLeave` listener hears it. */
+  leave(): void {
+    for (const listener of [...this.leaving]) listener();
+  }
 
   /**
    * Another window's write of `key` (or its removal, with null): stored at once, and heard by this
@@ -221,12 +231,14 @@ export function storeWindow(shared: { locks?: StoreWindow['locks']; ledger?: Wri
   const storage = new MemoryStorage();
   const timer = new FakeTimer();
   const listeners: ((change: StorageChange) => void)[] = [];
+  const hides: (() => void)[] = [];
   const win: StoreWindow = {
     storage: () => storage,
     locks: shared.locks,
     ledger: shared.ledger ?? null,
     timer,
     onStorage: (listener) => listeners.push(listener),
+    onPageHide: (listener) => hides.push(listener),
   };
   return {
     storage,
@@ -238,6 +250,10 @@ export function storeWindow(shared: { locks?: StoreWindow['locks']; ledger?: Wri
       else if (value === null) storage.removeItem(key);
       else storage.items.set(key, value);
       for (const listener of listeners) listener({ key, storageArea });
+    },
+    /** The page goes. */
+    hide() {
+      for (const listener of hides) listener();
     },
   };
 }

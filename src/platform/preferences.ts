@@ -16,6 +16,12 @@ export interface PreferenceStore {
    * function that stops it.
    */
   onOutsideChange(listener: (key: string | null) => void): () => void;
+  /**
+   * Calls `listener` as the page goes (reloaded, closed, or kept aside by the browser), when a
+   * task still waiting for `exclusive` may never run: a write the listener starts is stored before
+   * the page goes. Gives back the function that stops it.
+   */
+  onLeave(listener: () => void): () => void;
 }
 
 /** Hands out the preference store; obtaining it is a wait and may fail. */
@@ -33,7 +39,10 @@ export function oneAtATime(): <T>(task: () => Promise<T>) => Promise<T> {
   };
 }
 
-/** The store's side of `onOutsideChange` where no other window can write: nothing is ever heard. */
+/**
+ * `onOutsideChange` where no other window can write, and `onLeave` where no write waits for
+ * another window: nothing is ever heard.
+ */
 export function neverHeard(): () => void {
   return () => {};
 }

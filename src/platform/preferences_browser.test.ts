@@ -35,7 +35,13 @@ describe('the browser preference store', () => {
 
   it('cannot be had where the browser forbids storage', async () => {
     const provider = browserPreferences({
-      ...{ locks: undefined, ledger: null, timer: new FakeTimer(), onStorage: () => {} },
+      ...{
+        locks: undefined,
+        ledger: null,
+        timer: new FakeTimer(),
+        onStorage: () => {},
+        onPageHide: () => {},
+      },
       storage: () => {
         throw new Error('SecurityError');
       },
@@ -135,13 +141,24 @@ describe('the browser preference store', () => {
 
 // The flows' tests play another window with the fake; it must be heard as the browser's store hears one.
 describe.each<
-  [string, () => { provider: PreferenceStoreProvider; outside: (key: string, value: string | null) => void }]
+  [
+    string,
+    () => {
+      provider: PreferenceStoreProvider;
+      outside: (key: string, value: string | null) => void;
+      leave: () => void;
+    },
+  ]
 >([
   [
     'the browser preference store',
     () => {
       const win = storeWindow();
-      return { provider: win.provider, outside: (key, value) => win.arrive(WEB_KEY_PREFIX + key, value) };
+      return {
+        provider: win.provider,
+        outside: (key, value) => win.arrive(WEB_KEY_PREFIX + key, value),
+        leave: () => win.hide(),
+      };
     },
   ],
   [
@@ -149,7 +166,11 @@ describe.each<
     () => {
       const provider = new FakePreferences();
       provider.immediate = true;
-      return { provider, outside: (key, value) => provider.outsideWrite(key, value) };
+      return {
+        provider,
+        outside: (key, value) => provider.outsideWrite(key, value),
+        leave: () => provider.leave(),
+      };
     },
   ],
 ])('%s, written by another window', (_name, make) => {
@@ -166,5 +187,17 @@ describe.each<
     outside('a', 'unheard');
     expect(heard).toEqual(['a:new', 'a:null']);
     expect(store.getString('a')).toBe('unheard');
+  });
+
+  it('tells the page is going, and a write then started is in the store at once', async () => {
+    const { provider, leave } = make();
+    const store = await provider.obtain();
+    const stop = store.onLeave(() => void store.setString('a', 'last'));
+    leave();
+    expect(store.getString('a')).toBe('last');
+    stop();
+    store.onLeave(() => void store.setString('a', 'after'));
+    leave();
+    expect(store.getString('a')).toBe('after');
   });
 });

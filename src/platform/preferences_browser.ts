@@ -37,6 +37,7 @@ export interface StoreWindow {
   readonly ledger: WriteLedger | null;
   readonly timer: Timer;
   onStorage(listener: (change: StorageChange) => void): void;
+  onPageHide(listener: () => void): void;
 }
 
 /** This window, for the browser's store. */
@@ -47,6 +48,7 @@ export function thisWindow(): StoreWindow {
     ledger: typeof indexedDB === 'object' ? indexedDbLedger(indexedDB) : null,
     timer: browserTimer,
     onStorage: (listener) => window.addEventListener('storage', listener),
+    onPageHide: (listener) => window.addEventListener('pagehide', listener),
   };
 }
 
@@ -68,6 +70,11 @@ export function browserPreferences(win: StoreWindow): PreferenceStoreProvider {
     const key = change.key;
     if (key !== null && !key.startsWith(WEB_KEY_PREFIX)) return;
     for (const listener of [...listeners]) listener(key === null ? null : key.slice(WEB_KEY_PREFIX.length));
+  });
+
+  const leaving = new Set<() => void>();
+  win.onPageHide(() => {
+    for (const listener of [...leaving]) listener();
   });
 
   const read = (key: string) => win.storage().getItem(WEB_KEY_PREFIX + key);
@@ -114,11 +121,18 @@ export function browserPreferences(win: StoreWindow): PreferenceStoreProvider {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+    onLeave(listener) {
+      leaving.add(listener);
+      return () => leaving.delete(listener);
+    },
   };
   return {
     async obtain() {
       // A browser that forbids storage refuses here, before a flow reads anything.
       win.storage();
+      // Opening the ledger takes tens of milliseconds: begun now, it is open by the first write,
+      // which then stores its text as soon after the change as it can.
+      ledger?.read().catch(() => {});
       return store;
     },
   };

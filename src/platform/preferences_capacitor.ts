@@ -33,6 +33,7 @@ async function load(): Promise<PreferenceStore> {
   return {
     exclusive: oneAtATime(),
     onOutsideChange: neverHeard,
+    onLeave: neverHeard,
     getString: (key) => values.get(key) ?? null,
     setString(key, value) {
       values.set(key, value);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '../platform/fakes';
+import { Deferred, settle } from '../platform/fakes';
 import type { _MapPageState } from '../screen/map_page_state';
 import { screenDriver } from '../screen/screen_driver';
 
@@ -149,5 +149,30 @@ describe('a list another window wrote, heard', () => {
     const updates = env.updates();
     env.preferences.outsideWrite('savedPlaces_v1', places('b'));
     expect([names(env.state), env.updates()]).toEqual([['a'], updates]);
+  });
+});
+
+describe('the page going while a write waits for its turn', () => {
+  it('stores the change at once, on top of the other window’s list, and the write that then runs adds it no second time', async () => {
+    const env = await loaded({ savedPlaces_v1: places('a') });
+    const busy = new Deferred<void>();
+    void env.preferences.store.exclusive(() => busy.promise);
+    const save = env.state._saveCurrentLocation();
+    await settle();
+    env.preferences.outsideWrite('savedPlaces_v1', places('a', 'other'), false);
+    env.preferences.leave();
+    const stored = `[{"name":"a"},{"name":"other"},${mine('مکان 2')}]`;
+    expect(env.stored('savedPlaces_v1')).toBe(stored);
+    busy.resolve();
+    await save;
+    expect([env.stored('savedPlaces_v1'), env.preferences.writes.length]).toEqual([stored, 2]);
+    expect(names(env.state)).toEqual(['a', 'other', 'مکان 2']);
+  });
+
+  it('writes nothing when every change is stored', async () => {
+    const env = await loaded({ savedPlaces_v1: places('a') });
+    await env.state._saveCurrentLocation();
+    env.preferences.leave();
+    expect(env.preferences.writes).toHaveLength(1);
   });
 });

@@ -1,15 +1,18 @@
 import type { PreferenceStore } from '../platform/preferences';
 import type { _MapPageState } from '../screen/map_page_state';
 import { followOutsideChange } from './follow_other_windows';
+import { storeBeforeLeaving } from './persist';
 import { ROUTE_HISTORY_LIMIT } from './route_history';
-import { ROUTE_HISTORY_KEY, SAVED_PLACES_KEY, readStoredText, type StoredText } from './stored_list';
+import {
+  HISTORY_UNREADABLE_TEXT,
+  PLACES_UNREADABLE_TEXT,
+  ROUTE_HISTORY_KEY,
+  SAVED_PLACES_KEY,
+  readStoredText,
+  type StoredText,
+} from './stored_list';
 
 export { ROUTE_HISTORY_KEY, SAVED_PLACES_KEY } from './stored_list';
-
-export const PLACES_UNREADABLE_TEXT =
-  'فهرست مکان\u200Cهای ذخیره\u200Cشده خوانده نشد؛ نسخه\u200Cای از متن آن جداگانه نگه داشته شد.';
-export const HISTORY_UNREADABLE_TEXT =
-  'تاریخچه مسیرهای ذخیره\u200Cشده خوانده نشد؛ نسخه\u200Cای از متن آن جداگانه نگه داشته شد.';
 
 /**
  * The start-up load of both stored lists. Never fails. Each list is read on its own: one whose text
@@ -29,6 +32,7 @@ export async function loadSavedData(state: _MapPageState): Promise<void> {
     }
     // Heard from the same step as the reads, so no other window's write falls between them.
     state._onTeardown(store.onOutsideChange((key) => followOutsideChange(state, store, key)));
+    state._onTeardown(store.onLeave(() => storeBeforeLeaving(state, store)));
     const placesText = store.getString(SAVED_PLACES_KEY);
     const historyText = store.getString(ROUTE_HISTORY_KEY);
     state._savedPlacesSync.seen = placesText;

@@ -1,8 +1,14 @@
 import type { PreferenceStore } from '../platform/preferences';
 import type { _MapPageState } from '../screen/map_page_state';
 import { writeJson } from '../text/json_writer';
-import { HISTORY_UNREADABLE_TEXT, PLACES_UNREADABLE_TEXT } from './load_saved_data';
-import { readStoredText, ROUTE_HISTORY, SAVED_PLACES, type StoredList } from './stored_list';
+import {
+  HISTORY_UNREADABLE_TEXT,
+  PLACES_UNREADABLE_TEXT,
+  readStoredText,
+  ROUTE_HISTORY,
+  SAVED_PLACES,
+  type StoredList,
+} from './stored_list';
 
 export const PLACES_NOT_STORED_TEXT =
   'ذخیره مکان\u200Cها روی دستگاه انجام نشد؛ فضای ذخیره\u200Cسازی پر است یا در دسترس نیست.';
@@ -63,14 +69,36 @@ async function writeList(
       rebased = true;
     }
   }
-  // A text that could not be read is replaced only once a copy of it is kept.
-  await state._unreadableTexts.keep(store, list.key, () => state._showMessage(keptText));
-  const count = sync.waiting;
+  // A text that could not be read is replaced only once a copy of it is kept. Otherwise the write
+  // starts in this very step: as the page goes, no later one may come.
+  if (state._unreadableTexts.has(list.key)) {
+    await state._unreadableTexts.keep(store, list.key, () => state._showMessage(keptText));
+  }
   const written = writeJson([...records]);
-  await store.setString(list.key, written);
-  sync.stored(written, count);
+  const undo = sync.storing(written, sync.waiting);
+  try {
+    await store.setString(list.key, written);
+  } catch (error) {
+    undo();
+    throw error;
+  }
   // Changes made during the write's wait are made again to the list just stored.
   if (rebased) state.setState(() => list.set(state, sync.replay(records)));
+}
+
+/**
+ * As the page goes: each list with changes that no write has stored yet is written at once,
+ * without waiting for its turn, since a write still waiting for the lock would never run. It is
+ * made to the stored list as it stands, as under the lock.
+ */
+export function storeBeforeLeaving(state: _MapPageState, store: PreferenceStore): void {
+  for (const [list, keptText] of [
+    [SAVED_PLACES, PLACES_UNREADABLE_TEXT],
+    [ROUTE_HISTORY, HISTORY_UNREADABLE_TEXT],
+  ] as const) {
+    // A failure has been told already, or was no one's to see.
+    if (list.sync(state).waiting > 0) writeList(state, store, list, keptText).catch(() => {});
+  }
 }
 
 export function persistSavedPlaces(state: _MapPageState): Promise<boolean> {

@@ -6,6 +6,11 @@ import type { ListChange } from './list_change';
 export const SAVED_PLACES_KEY = 'savedPlaces_v1';
 export const ROUTE_HISTORY_KEY = 'routeHistory_v1';
 
+export const PLACES_UNREADABLE_TEXT =
+  'فهرست مکان\u200Cهای ذخیره\u200Cشده خوانده نشد؛ نسخه\u200Cای از متن آن جداگانه نگه داشته شد.';
+export const HISTORY_UNREADABLE_TEXT =
+  'تاریخچه مسیرهای ذخیره\u200Cشده خوانده نشد؛ نسخه\u200Cای از متن آن جداگانه نگه داشته شد.';
+
 /** What a list's stored text said, if it could be read. */
 export type StoredText =
   { kind: 'absent' } | { kind: 'read'; records: JsonObject[] } | { kind: 'unreadable'; text: string };
@@ -52,10 +57,19 @@ export class ListSync {
     return this.pending.reduce<JsonObject[]>((changed, change) => change(changed), [...list]);
   }
 
-  /** The first `count` waiting changes are stored, in `text`. */
-  stored(text: string, count: number): void {
+  /**
+   * The first `count` waiting changes are being stored, in `text`: counted as stored from the
+   * moment the write is started, so that a write started meanwhile does not make them a second
+   * time. The function given back undoes that, for a write that failed.
+   */
+  storing(text: string, count: number): () => void {
+    const [seen, done] = [this.seen, this.pending.slice(0, count)];
     this.seen = text;
     this.pending = this.pending.slice(count);
+    return () => {
+      if (this.seen === text) this.seen = seen;
+      this.pending = [...done, ...this.pending];
+    };
   }
 }
 

@@ -244,6 +244,33 @@ export async function storeSavedPlaces(page: Page, text: string): Promise<void> 
   await page.evaluate((stored) => localStorage.setItem('CapacitorStorage.savedPlaces_v1', stored), text);
 }
 
+/** Writes the route history's stored text, as the app would find it at its next start. */
+export async function storeRouteHistory(page: Page, text: string): Promise<void> {
+  await page.evaluate((stored) => localStorage.setItem('CapacitorStorage.routeHistory_v1', stored), text);
+}
+
+/** The stored text of `count` history entries, newest first, in the app's own form. */
+export function storedHistoryText(count: number): string {
+  const entries = Array.from(
+    { length: count },
+    (_, i) =>
+      `{"start":"مبدا ${i + 1}","end":"مقصد ${i + 1}","distance":"1.00","timestamp":"2024-05-01T14:03:27.512"}`,
+  );
+  return `[${entries.join(',')}]`;
+}
+
+/** How many saved places and history entries the screen holds. */
+export async function listLengths(page: Page): Promise<[number, number]> {
+  return page.evaluate(() => [window.__mapPage!._savedPlaces.length, window.__mapPage!._routeHistory.length]);
+}
+
+/** How many saved places and history entries the store holds. */
+export async function storedLengths(page: Page): Promise<[number, number]> {
+  const count = async (key: string) =>
+    (JSON.parse((await storedText(page, key)) ?? '[]') as unknown[]).length;
+  return [await count('savedPlaces_v1'), await count('routeHistory_v1')];
+}
+
 export async function openAppWithPlaces(page: Page, count: number): Promise<void> {
   await openApp(page);
   await storeSavedPlaces(page, storedPlacesText(count));

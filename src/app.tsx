@@ -17,6 +17,7 @@ import type { LocationService } from './platform/location';
 import { MapLibreCameraController } from './platform/maplibre_camera';
 import { MessageQueue } from './platform/message_queue';
 import type { Platform } from './platform/platform';
+import { browserPreferences, thisWindow } from './platform/preferences_browser';
 import { capacitorPreferences } from './platform/preferences_capacitor';
 import { SheetHostStore } from './platform/sheet_host';
 import { browserWakeLock } from './platform/wake_lock_browser';
@@ -50,7 +51,8 @@ function buildPlatform(location: LocationService): Platform {
       browserTimer,
     ),
     location,
-    preferences: capacitorPreferences(),
+    // The Android app is one window; a browser may open the app in several, which share its storage.
+    preferences: Capacitor.isNativePlatform() ? capacitorPreferences() : browserPreferences(thisWindow()),
     frames: browserFrames,
     clock: browserClock,
     messages,

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakePreferences } from './fakes';
+import { FakePreferences, settle, storeWindow } from './fakes';
 import type { PreferenceStoreProvider } from './preferences';
 
 const device = vi.hoisted(() => ({
@@ -50,11 +50,18 @@ describe('the device preference store', () => {
   });
 });
 
-// The flows' tests run against the fake store; it must answer as the device's does.
+// The flows' tests run against the fake store; it must answer as the device's and the browser's do.
 describe.each<[string, () => { provider: PreferenceStoreProvider; fill: (full: boolean) => void }]>([
   [
     'the device preference store',
     () => ({ provider: capacitorPreferences(), fill: (full) => (device.full = full) }),
+  ],
+  [
+    'the browser preference store',
+    () => {
+      const { provider, storage } = storeWindow();
+      return { provider, fill: (full) => (storage.full = full) };
+    },
   ],
   [
     'the fake preference store',
@@ -85,5 +92,19 @@ describe.each<[string, () => { provider: PreferenceStoreProvider; fill: (full: b
     fill(false);
     await store.setString('b', 'later');
     expect(store.getString('b')).toBe('later');
+  });
+
+  it('runs its tasks one after another, each reading what the one before wrote, and gives back what each gives', async () => {
+    const store = await make().provider.obtain();
+    const task = (name: string) => async () => {
+      const before = store.getString('a');
+      await settle();
+      await store.setString('a', `${before ?? ''}${name}`);
+      return name;
+    };
+    const failing = store.exclusive(() => Promise.reject(new Error('x')));
+    const results = await Promise.all([store.exclusive(task('1')), store.exclusive(task('2'))]);
+    await expect(failing).rejects.toThrow('x');
+    expect([results, store.getString('a')]).toEqual([['1', '2'], '12']);
   });
 });

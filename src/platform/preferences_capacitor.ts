@@ -1,10 +1,11 @@
 import { Preferences } from '@capacitor/preferences';
-import type { PreferenceStore, PreferenceStoreProvider } from './preferences';
+import { neverHeard, oneAtATime, type PreferenceStore, type PreferenceStoreProvider } from './preferences';
 
 /**
  * The device's preference store (Capacitor Preferences; in a browser it keeps its values in the
  * page's local storage). Obtaining it reads every value once, so reads after that are immediate;
- * writes go out one after another in the order they were started.
+ * writes go out one after another in the order they were started. It serves one window (the
+ * Android app's), so it hears of no other writer.
  */
 export function capacitorPreferences(): PreferenceStoreProvider {
   let obtained: Promise<PreferenceStore> | null = null;
@@ -30,6 +31,9 @@ async function load(): Promise<PreferenceStore> {
   const stored = new Map(values);
   let lastWrite: Promise<unknown> = Promise.resolve();
   return {
+    exclusive: oneAtATime(),
+    onOutsideChange: neverHeard,
+    onLeave: neverHeard,
     getString: (key) => values.get(key) ?? null,
     setString(key, value) {
       values.set(key, value);

@@ -7,6 +7,7 @@ import { getLocation, LOCATION_BUSY_TEXT } from '../location/get_location';
 import { toggleNavigationMode } from '../location/follow_mode';
 import { loadSavedData } from '../store/load_saved_data';
 import { UnreadableTexts } from '../store/unreadable_texts';
+import { ListSync } from '../store/stored_list';
 import { toggleSatelliteView } from '../map_view/tile_source';
 import { goToCurrentLocation, mapMoveListenerForAnimation, type Interpolation } from '../map_view/recentre';
 import type { PulseDriver } from '../map_view/pulse';
@@ -88,6 +89,11 @@ export class _MapPageState {
   readonly _savedDataLoaded: Promise<void> = new Promise((resolve) => (this.savedDataLoaded = resolve));
   /** Stored texts the start-up load could not read, until a copy of each is kept. */
   readonly _unreadableTexts = new UnreadableTexts();
+  /** What this window knows of each stored list beside the list on screen. */
+  readonly _savedPlacesSync = new ListSync();
+  readonly _routeHistorySync = new ListSync();
+  /** What teardown lets go of besides the drivers and the subscription: the store's news. */
+  private readonly releases: (() => void)[] = [];
 
   constructor(
     readonly platform: Platform,
@@ -122,6 +128,13 @@ export class _MapPageState {
     if (this._positionSubscription !== null) void this._positionSubscription.cancel().catch(() => {});
     this.platform.wakeLock.release();
     this.redraws.stop();
+    for (const release of this.releases.splice(0)) release();
+  }
+
+  /** Runs `release` at teardown; at once if the screen is already gone. */
+  _onTeardown(release: () => void): void {
+    if (this.phase === 'tornDown') release();
+    else this.releases.push(release);
   }
 
   get isTornDown(): boolean {

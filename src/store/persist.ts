@@ -1,12 +1,14 @@
+import type { PreferenceStore } from '../platform/preferences';
 import type { _MapPageState } from '../screen/map_page_state';
 import { writeJson } from '../text/json_writer';
-import type { JsonObject } from '../text/json_value';
 import {
   HISTORY_UNREADABLE_TEXT,
   PLACES_UNREADABLE_TEXT,
-  ROUTE_HISTORY_KEY,
-  SAVED_PLACES_KEY,
-} from './load_saved_data';
+  readStoredText,
+  ROUTE_HISTORY,
+  SAVED_PLACES,
+  type StoredList,
+} from './stored_list';
 
 export const PLACES_NOT_STORED_TEXT =
   'ذخیره مکان\u200Cها روی دستگاه انجام نشد؛ فضای ذخیره\u200Cسازی پر است یا در دسترس نیست.';
@@ -21,8 +23,7 @@ export const HISTORY_NOT_STORED_TEXT =
  */
 async function persistList(
   state: _MapPageState,
-  key: string,
-  list: () => readonly JsonObject[],
+  list: StoredList,
   keptText: string,
   failedText: string,
 ): Promise<boolean> {
@@ -30,9 +31,8 @@ async function persistList(
     // A write before the start-up load has read the stored list would replace its entries unseen.
     await state._savedDataLoaded;
     const store = await state.platform.preferences.obtain();
-    // A text the load could not read is replaced only once a copy of it is kept.
-    await state._unreadableTexts.keep(store, key, () => state._showMessage(keptText));
-    await store.setString(key, writeJson([...list()]));
+    // Alone among the windows: none writes between this one's read and its write.
+    await store.exclusive(() => writeList(state, store, list, keptText));
     return true;
   } catch {
     // The list on screen keeps the change; the next write that succeeds stores it.
@@ -41,22 +41,70 @@ async function persistList(
   }
 }
 
+/**
+ * With the stored text still the one this window last saw, the list on screen is the one to store,
+ * as with a single window. If another window wrote it since, this window's changes not yet stored
+ * are made to that list, so that none of the other window's entries is dropped, and the result is
+ * what both store and screen then hold.
+ */
+async function writeList(
+  state: _MapPageState,
+  store: PreferenceStore,
+  list: StoredList,
+  keptText: string,
+): Promise<void> {
+  const sync = list.sync(state);
+  const text = store.getString(list.key);
+  let records = list.get(state);
+  let rebased = false;
+  // Undefined when the load never read the store: there is nothing to go on from but the screen.
+  if (sync.seen !== undefined && text !== sync.seen) {
+    const stored = readStoredText(text);
+    if (stored.kind === 'unreadable') {
+      // As at start-up: the list stays as it was, and the text is kept before it is replaced.
+      state._unreadableTexts.note(list.key, stored.text);
+      sync.seen = text;
+    } else {
+      records = sync.replay(stored.kind === 'read' ? stored.records : []);
+      rebased = true;
+    }
+  }
+  // A text that could not be read is replaced only once a copy of it is kept. Otherwise the write
+  // starts in this very step: as the page goes, no later one may come.
+  if (state._unreadableTexts.has(list.key)) {
+    await state._unreadableTexts.keep(store, list.key, () => state._showMessage(keptText));
+  }
+  const written = writeJson([...records]);
+  const undo = sync.storing(written, sync.waiting);
+  try {
+    await store.setString(list.key, written);
+  } catch (error) {
+    undo();
+    throw error;
+  }
+  // Changes made during the write's wait are made again to the list just stored.
+  if (rebased) state.setState(() => list.set(state, sync.replay(records)));
+}
+
+/**
+ * As the page goes: each list with changes that no write has stored yet is written at once,
+ * without waiting for its turn, since a write still waiting for the lock would never run. It is
+ * made to the stored list as it stands, as under the lock.
+ */
+export function storeBeforeLeaving(state: _MapPageState, store: PreferenceStore): void {
+  for (const [list, keptText] of [
+    [SAVED_PLACES, PLACES_UNREADABLE_TEXT],
+    [ROUTE_HISTORY, HISTORY_UNREADABLE_TEXT],
+  ] as const) {
+    // A failure has been told already, or was no one's to see.
+    if (list.sync(state).waiting > 0) writeList(state, store, list, keptText).catch(() => {});
+  }
+}
+
 export function persistSavedPlaces(state: _MapPageState): Promise<boolean> {
-  return persistList(
-    state,
-    SAVED_PLACES_KEY,
-    () => state._savedPlaces,
-    PLACES_UNREADABLE_TEXT,
-    PLACES_NOT_STORED_TEXT,
-  );
+  return persistList(state, SAVED_PLACES, PLACES_UNREADABLE_TEXT, PLACES_NOT_STORED_TEXT);
 }
 
 export function persistRouteHistory(state: _MapPageState): Promise<boolean> {
-  return persistList(
-    state,
-    ROUTE_HISTORY_KEY,
-    () => state._routeHistory,
-    HISTORY_UNREADABLE_TEXT,
-    HISTORY_NOT_STORED_TEXT,
-  );
+  return persistList(state, ROUTE_HISTORY, HISTORY_UNREADABLE_TEXT, HISTORY_NOT_STORED_TEXT);
 }

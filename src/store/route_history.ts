@@ -4,7 +4,8 @@ import type { _MapPageState } from '../screen/map_page_state';
 import type { JsonObject } from '../text/json_value';
 import { formatLocalTime } from '../text/time_form';
 import { deleteFromSheet, SheetSession } from './list_sheet';
-import { withoutIndex } from './without_index';
+import { insertFirst, removeRecord } from './list_change';
+import { changeList, ROUTE_HISTORY } from './stored_list';
 
 /** A found route as stored: "start", "end", "distance", "timestamp", and any other member. */
 export type RouteHistoryEntry = JsonObject;
@@ -33,7 +34,7 @@ export function addRouteHistoryEntry(
     ['distance', distanceText],
     ['timestamp', formatLocalTime(state.platform.clock.localNow())],
   ]);
-  state._routeHistory = [entry, ...state._routeHistory].slice(0, ROUTE_HISTORY_LIMIT);
+  changeList(state, ROUTE_HISTORY, insertFirst(entry, ROUTE_HISTORY_LIMIT));
 }
 
 function text(entry: RouteHistoryEntry, key: string): string | null {
@@ -59,7 +60,7 @@ export function showRouteHistory(state: _MapPageState): void {
           void deleteFromSheet(
             state,
             session,
-            () => (state._routeHistory = withoutIndex(state._routeHistory, index)),
+            () => changeList(state, ROUTE_HISTORY, removeRecord(entry, index)),
             state._persistRouteHistory,
             state._showRouteHistory,
           ),

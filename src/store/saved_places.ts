@@ -3,7 +3,8 @@ import type { _MapPageState } from '../screen/map_page_state';
 import { formatDecimal } from '../text/distance_form';
 import { placeName, placePosition, type SavedPlace } from './saved_place';
 import { deleteFromSheet, SheetSession } from './list_sheet';
-import { withoutIndex } from './without_index';
+import { appendRecord, removeRecord } from './list_change';
+import { changeList, SAVED_PLACES } from './stored_list';
 import { formatLocalTime } from '../text/time_form';
 
 export const NO_POSITION_TEXT = 'موقعیت فعلی در دسترس نیست.';
@@ -28,7 +29,7 @@ export async function saveCurrentLocation(state: _MapPageState): Promise<void> {
     ['lng', position.lng],
     ['savedAt', formatLocalTime(state.platform.clock.localNow())],
   ]);
-  state.setState(() => (state._savedPlaces = [...state._savedPlaces, place]));
+  state.setState(() => changeList(state, SAVED_PLACES, appendRecord(place)));
   // A failed write has been told instead: the place stays on screen, but is not saved.
   if (await state._persistSavedPlaces()) state._showMessage(PLACE_SAVED_TEXT);
 }
@@ -84,7 +85,7 @@ class SavedPlaceRow implements SheetRow {
   }
 
   get action(): SheetRow['action'] {
-    const { state, session, index } = this;
+    const { state, session, place, index } = this;
     return {
       icon: 'delete',
       color: '#F44336',
@@ -94,7 +95,7 @@ class SavedPlaceRow implements SheetRow {
           void deleteFromSheet(
             state,
             session,
-            () => (state._savedPlaces = withoutIndex(state._savedPlaces, index)),
+            () => changeList(state, SAVED_PLACES, removeRecord(place, index)),
             state._persistSavedPlaces,
             state._showSavedPlaces,
           ),

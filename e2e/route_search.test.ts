@@ -22,6 +22,8 @@ test.describe('route search through the panel', () => {
     ]);
     const distance = (await card.textContent())!.match(/\d+\.\d\d/)![0];
 
+    // The history is written after the card is drawn, without the search waiting for it.
+    await expect.poll(() => storedText(page, 'routeHistory_v1')).not.toBeNull();
     const stored = (await storedText(page, 'routeHistory_v1'))!;
     const match = stored.match(
       /^\[\{"start":"میدان آزادی","end":"برج میلاد","distance":"([\d.]+)","timestamp":"([^"]+)"\}\]$/,

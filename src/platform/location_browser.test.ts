@@ -152,7 +152,8 @@ describe('browser stream', () => {
     expect(fixes.map((f) => Math.round((f.lat - 35.7) / METRE_LAT))).toEqual([0, 6]);
   });
 
-  it('drops errors it recovers from, reporting none, and goes on with later fixes', () => {
+  /** A stream of follow mode's settings, subscribed to, over a page that granted location. */
+  function followedStream() {
     const page = fakeNavigator('granted');
     const failures: StreamFailure[] = [];
     const fixes: PositionFix[] = [];
@@ -162,23 +163,18 @@ describe('browser stream', () => {
         (fix) => fixes.push(fix),
         (failure) => failures.push(failure),
       );
-    const watch = [...page.watches.values()][0];
+    return { page, failures, fixes, watch: [...page.watches.values()][0] };
+  }
+
+  it('drops errors it recovers from, reporting none, and goes on with later fixes', () => {
+    const { page, failures, fixes, watch } = followedStream();
     for (const code of [2, 3]) watch.fail(positionError(code));
     watch.ok(position(35.7));
     expect([fixes.length, failures, page.watches.size]).toEqual([1, [], 1]);
   });
 
   it('a refusal ends the watch and is reported once, as lasting', () => {
-    const page = fakeNavigator('granted');
-    const failures: StreamFailure[] = [];
-    const fixes: PositionFix[] = [];
-    browserLocation(page.apis)
-      .openStream({ highAccuracy: true, distanceFilterMetres: 5 })
-      .subscribe(
-        (fix) => fixes.push(fix),
-        (failure) => failures.push(failure),
-      );
-    const watch = [...page.watches.values()][0];
+    const { page, failures, fixes, watch } = followedStream();
     watch.fail(positionError(1));
     watch.fail(positionError(1));
     watch.ok(position(35.7));

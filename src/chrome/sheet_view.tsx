@@ -4,10 +4,12 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
+import Drawer from '@mui/material/Drawer';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import {
   memo,
+  startTransition,
   useCallback,
   useDeferredValue,
   useEffect,
@@ -28,6 +30,7 @@ import { RowIcon, type IconName } from './icon';
  */
 export function SheetView({ host }: { readonly host: SheetHostStore }) {
   const sheet = useSheetOnScreen(host);
+  const [isWarmingUp, endWarmUp] = useWarmUp(host);
   const titleId = useId();
   const modal = useRef<HTMLDivElement>(null);
   const sheetId = sheet?.id;
@@ -40,23 +43,126 @@ export function SheetView({ host }: { readonly host: SheetHostStore }) {
     dialog.focus();
   }, [sheetId]);
   return (
-    <SwipeableDrawer
-      ref={modal}
-      anchor="bottom"
-      open={sheet !== null}
-      onOpen={() => {}}
-      // Every way of closing (Escape, a tap outside, a drag) goes through the sheet's own handle.
-      onClose={() => sheet?.handle.close()}
-      disableSwipeToOpen
-      // Kept in the document while closed, so opening it only shows it again; and nothing to lock,
-      // as the page itself never scrolls.
-      ModalProps={{ disableScrollLock: true, keepMounted: true }}
-      slotProps={{ paper: { 'aria-labelledby': titleId } }}
-    >
-      {/* A fresh body per sheet: after a delete, the focus must not stay on the button that now
+    <>
+      <SwipeableDrawer
+        ref={modal}
+        anchor="bottom"
+        open={sheet !== null}
+        onOpen={() => {}}
+        // Every way of closing (Escape, a tap outside, a drag) goes through the sheet's own handle.
+        onClose={() => sheet?.handle.close()}
+        disableSwipeToOpen
+        // Kept in the document while closed, so opening it only shows it again; and nothing to lock,
+        // as the page itself never scrolls.
+        ModalProps={{ disableScrollLock: true, keepMounted: true }}
+        slotProps={{ paper: { 'aria-labelledby': titleId } }}
+      >
+        {/* A fresh body per sheet: after a delete, the focus must not stay on the button that now
           deletes the next row. */}
-      {sheet !== null && <SheetBody key={sheet.id} content={sheet.content} titleId={titleId} />}
-    </SwipeableDrawer>
+        {sheet !== null && <SheetBody key={sheet.id} content={sheet.content} titleId={titleId} />}
+      </SwipeableDrawer>
+      {isWarmingUp && sheet === null && <SheetWarmUp onDone={endWarmUp} />}
+    </>
+  );
+}
+
+/**
+ * Whether to draw the sheet's body once out of sight: first drawn at the first opening, its rows'
+ * code, styles and layout would all fall in that tap's hold on a slow phone's main thread. Done in
+ * the first idle time after the screen is drawn, in a render that gives way to the browser, and
+ * not at all once a sheet has been opened.
+ */
+function useWarmUp(host: SheetHostStore): readonly [boolean, () => void] {
+  const [isWarmingUp, setWarmingUp] = useState(false);
+  useEffect(() => {
+    if (host.current() !== null) return;
+    const start = (): void => startTransition(() => setWarmingUp(true));
+    const cancel = whenIdle(start, WARM_UP_WAIT_MS);
+    // A sheet opened first is its own warm-up.
+    const unsubscribe = host.subscribe(cancel);
+    return () => {
+      unsubscribe();
+      cancel();
+    };
+  }, [host]);
+  const end = useCallback(() => setWarmingUp(false), []);
+  return [isWarmingUp, end];
+}
+
+/** Runs `run` in the browser's next idle time, or after `waitMs` at the latest; gives its cancel. */
+function whenIdle(run: () => void, waitMs: number): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  const handle = requestIdleCallback(run, { timeout: waitMs });
+  return () => cancelIdleCallback(handle);
+}
+
+// Where the browser is never idle (a map drawing all the time), the warm-up comes after this.
+const WARM_UP_WAIT_MS = 3000;
+
+// A row of each sheet, with its icons; their texts are never seen, but their letters and digits
+// bring the faces the sheet's texts are drawn in.
+const WARM_UP_CONTENT: SheetContent = {
+  title: 'مکان',
+  emptyText: '',
+  rows: [
+    { icon: 'place', action: { icon: 'delete' } },
+    { icon: 'history', action: { icon: 'delete_forever' } },
+  ].map(({ icon, action }) => ({
+    icon,
+    iconColor: '#2196F3',
+    title: 'مکان 1',
+    subtitle: '35.689200, 51.389000',
+    onTap: () => {},
+    action: { icon: action.icon, color: '#F44336', label: '', onPress: () => {} },
+  })),
+};
+
+/**
+ * A sheet drawn out of sight and out of reach, in steps each in the browser's next idle time: its
+ * body alone, then opened with its body in it, then a press on a row's button; `onDone` after the
+ * last. Its modal keeps to its own box: it takes no focus and hides nothing else from a screen reader.
+ */
+function SheetWarmUp({ onDone }: { readonly onDone: () => void }) {
+  const titleId = useId();
+  const box = useRef<HTMLDivElement>(null);
+  const [isOpened, setOpened] = useState(false);
+  useEffect(() => {
+    if (!isOpened) return whenIdle(() => startTransition(() => setOpened(true)), WARM_UP_WAIT_MS);
+    // The toolkit's touch ripple, whose styles the first tap on any button would work out.
+    box.current?.querySelector('button')?.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+    return whenIdle(onDone, WARM_UP_WAIT_MS);
+  }, [isOpened, onDone]);
+  const body = <SheetBody content={WARM_UP_CONTENT} titleId={titleId} isWarmUp />;
+  return (
+    <div
+      ref={box}
+      data-part="sheet-warm-up"
+      aria-hidden
+      inert
+      style={{ visibility: 'hidden', pointerEvents: 'none' }}
+    >
+      {isOpened ? (
+        <Drawer
+          anchor="bottom"
+          open
+          ModalProps={{
+            container: () => box.current,
+            disablePortal: true,
+            disableAutoFocus: true,
+            disableEnforceFocus: true,
+            disableRestoreFocus: true,
+            disableScrollLock: true,
+          }}
+        >
+          {body}
+        </Drawer>
+      ) : (
+        body
+      )}
+    </div>
   );
 }
 
@@ -96,10 +202,19 @@ function useSheetOnScreen(host: SheetHostStore): OpenSheet | null {
   return shown;
 }
 
-function SheetBody({ content, titleId }: { readonly content: SheetContent; readonly titleId: string }) {
+function SheetBody({
+  content,
+  titleId,
+  isWarmUp = false,
+}: {
+  readonly content: SheetContent;
+  readonly titleId: string;
+  /** The warm-up's body must not be found as the sheet. */
+  readonly isWarmUp?: boolean;
+}) {
   return (
     <div
-      data-layer="sheet"
+      data-layer={isWarmUp ? undefined : 'sheet'}
       style={{
         display: 'flex',
         flexDirection: 'column',

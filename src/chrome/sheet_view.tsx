@@ -67,10 +67,10 @@ export function SheetView({ host }: { readonly host: SheetHostStore }) {
 }
 
 /**
- * Whether to draw the sheet's body once out of sight: first drawn at the first opening, its rows'
- * code, styles and layout would all fall in that tap's hold on a slow phone's main thread. Done in
- * the first idle time after the screen is drawn, in a render that gives way to the browser, and
- * not at all once a sheet has been opened.
+ * Whether to warm the sheet up, out of sight: otherwise the first opening would pay for the
+ * sheet's code, styles and first layout in that tap's hold on a slow phone's main thread. Started
+ * in the first idle time after the screen is drawn, in a render that gives way to the browser;
+ * not at all once a sheet has been opened, and ended by one opened meanwhile.
  */
 function useWarmUp(host: SheetHostStore): readonly [boolean, () => void] {
   const [isWarmingUp, setWarmingUp] = useState(false);
@@ -78,8 +78,11 @@ function useWarmUp(host: SheetHostStore): readonly [boolean, () => void] {
     if (host.current() !== null) return;
     const start = (): void => startTransition(() => setWarmingUp(true));
     const cancel = whenIdle(start, WARM_UP_WAIT_MS);
-    // A sheet opened first is its own warm-up.
-    const unsubscribe = host.subscribe(cancel);
+    // A sheet opened first is its own warm-up, and one opened during it ends it.
+    const unsubscribe = host.subscribe(() => {
+      cancel();
+      setWarmingUp(false);
+    });
     return () => {
       unsubscribe();
       cancel();

@@ -19,7 +19,7 @@
  */
 import { fileURLToPath } from 'node:url';
 import { runsOption } from '../tools/chromium.mjs';
-import { median, PHONE, STANDIN_PORT, viteBuild, withBenchRig } from './rig.mjs';
+import { busyMeter, median, PHONE, STANDIN_PORT, viteBuild, withBenchRig } from './rig.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CPU_SLOWDOWN = 4;
@@ -289,7 +289,10 @@ async function main() {
     { standinPort: STANDIN_PORT, pages: { app: `${ROOT}bench/out/sheet-app` } },
     async ({ urls, browser }) => {
       const lines = [];
+      // How busy the whole machine was over each size's pages (other work too).
+      const busyPct = (meter) => (meter() === null ? null : Math.round(meter() * 100));
       for (const count of SIZES) {
+        const busy = busyMeter();
         const firsts = await measureFirstOpenings(browser, urls.app, count);
         const worstFirst = Math.max(
           ...Object.values(firsts).flatMap((opened) => opened.map((o) => o.longestTaskMs)),
@@ -305,12 +308,14 @@ async function main() {
           pages: FIRST_OPENING_PAGES,
           target_ms: TASK_TARGET_MS,
           met: worstFirst <= TASK_TARGET_MS,
+          machine_busy_pct: busyPct(busy),
         };
         console.log(JSON.stringify(first));
         lines.push(
           `${count} places: first opening's longest task ${first.places_longest_task_ms} ms ` +
             `(route history ${first.history_longest_task_ms} ms), the worst of ${FIRST_OPENING_PAGES} pages`,
         );
+        const laterBusy = busyMeter();
         const { opens, scroll } = await measureLaterOpenings(browser, urls.app, count, runs);
         const longest = Math.max(...opens.map((open) => open.longestTaskMs));
         const result = {
@@ -322,6 +327,7 @@ async function main() {
           runs,
           target_ms: TASK_TARGET_MS,
           met: longest <= TASK_TARGET_MS,
+          machine_busy_pct: busyPct(laterBusy),
         };
         console.log(JSON.stringify(result));
         lines.push(
@@ -337,6 +343,7 @@ async function main() {
             scrolled_px: Math.round(scroll.scrolledPx),
             target_fps: FPS_TARGET,
             met: scroll.fps >= FPS_TARGET && scroll.scrolledPx > 0,
+            machine_busy_pct: busyPct(laterBusy),
           };
           console.log(JSON.stringify(scrolled));
           lines.push(

@@ -105,8 +105,9 @@ function whenIdle(run: () => void, waitMs: number): () => void {
 // Where the browser is never idle (a map drawing all the time), the warm-up comes after this.
 const WARM_UP_WAIT_MS = 3000;
 
-// A row of each sheet, with its icons; their texts are never seen, but their letters and digits
-// bring the faces the sheet's texts are drawn in.
+// A row of each sheet, with its icons. Their texts are never seen, and hold only Persian letters:
+// digits and Latin letters would fetch the full regular face, which the start-up's own texts
+// (its failure message) then drew sooner than they do now, as the page's largest paint.
 const WARM_UP_CONTENT: SheetContent = {
   title: 'مکان',
   emptyText: '',
@@ -116,8 +117,8 @@ const WARM_UP_CONTENT: SheetContent = {
   ].map(({ icon, action }) => ({
     icon,
     iconColor: '#2196F3',
-    title: 'مکان 1',
-    subtitle: '35.689200, 51.389000',
+    title: 'مکان',
+    subtitle: 'مکان',
     onTap: () => {},
     action: { icon: action.icon, color: '#F44336', label: '', onPress: () => {} },
   })),

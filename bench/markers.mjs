@@ -13,6 +13,9 @@
  *   - the pulse: React commits, state redraws and the main thread's time per frame, with the
  *     ring running and with it paused;
  *   - the recentring: React commits and state redraws while it runs (none of either is the goal).
+ * The app and Leaflet take turns run by run, and the pulse's windows with the ring running and
+ * paused take turns too, so that a slow spell of a shared machine falls on both sides of each
+ * comparison; each result line says how busy the whole machine was meanwhile.
  *
  *   node bench/markers.mjs            7 timed runs of each case
  *   node bench/markers.mjs --runs 3
@@ -22,7 +25,7 @@
  */
 import { fileURLToPath } from 'node:url';
 import { runsOption } from '../tools/chromium.mjs';
-import { median, PHONE, STANDIN_PORT, viteBuild, withBenchRig } from './rig.mjs';
+import { busyMeter, median, PHONE, STANDIN_PORT, viteBuild, withBenchRig } from './rig.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CPU_SLOWDOWN = 4;
@@ -111,34 +114,53 @@ const PAGE_HELPERS = `
       }),
     );`;
 
-async function measureOurs(browser, url, runs, points) {
-  const { context, page, cdp, errors } = await openPage(browser, url);
+/** The app started on the emulated position, its garbage of start-up collected. */
+async function openOurs(browser, url) {
+  const opened = await openPage(browser, url);
+  const { page, cdp } = opened;
+  await page.evaluate(PAGE_HELPERS);
+  // Start-up ends with the camera on the emulated position at zoom 18.
+  await page.waitForFunction(
+    () => window.__mapPage?._currentLocation != null && !window.__mapPage._isLoading,
+  );
+  await page.waitForTimeout(1000);
+  await cdp.send('HeapProfiler.collectGarbage');
+  return opened;
+}
+
+/** The pulse (at full speed, then throttled) and the recentring; the CPU is left throttled. */
+async function measurePulse(browser, page, cdp) {
+  // The pulse first, with nothing else on the map and the dot in view, against the same screen
+  // with the ring's animation paused, which is what the pulse costs above. Once at full speed
+  // for comparison, then throttled.
+  const pulseAtFullSpeed = await pulseRun(page, cdp);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.waitForTimeout(500);
+  const bare = await openBareRing(browser);
+  let throttled;
   try {
-    await page.evaluate(PAGE_HELPERS);
-    // Start-up ends with the camera on the emulated position at zoom 18.
-    await page.waitForFunction(
-      () => window.__mapPage?._currentLocation != null && !window.__mapPage._isLoading,
-    );
+    throttled = await pulseRun(page, cdp, bare);
+  } finally {
+    await bare.context.close();
+  }
+  const { pulse, paused, spread, bareRing } = throttled;
 
-    // The pulse first, with nothing else on the map and the dot in view; then the same screen
-    // with the ring's animation paused, which is what the pulse costs above. Once at full speed
-    // for comparison, then throttled.
-    await page.waitForTimeout(1000);
-    const pulseAtFullSpeed = await pulseRun(page, cdp);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.waitForTimeout(500);
-    const { pulse, paused } = await pulseRun(page, cdp);
+  // The recentring, from a camera away from the position, at another zoom.
+  await page.evaluate(() => window.__mapPage._mapController.moveTo({ lat: 35.74, lng: 51.46 }, 16));
+  await page.waitForTimeout(500);
+  const recentre = await observe(page, cdp, 1200, () => window.__mapPage._goToCurrentLocation());
+  return { pulse, paused, spread, bareRing, pulseAtFullSpeed, recentre };
+}
 
-    // The recentring, from a camera away from the position, at another zoom.
-    await page.evaluate(() => window.__mapPage._mapController.moveTo({ lat: 35.74, lng: 51.46 }, 16));
-    await page.waitForTimeout(500);
-    const recentre = await observe(page, cdp, 1200, () => window.__mapPage._goToCurrentLocation());
-
-    await page.evaluate(
-      ([centre, zoom]) => window.__mapPage._mapController.moveTo(centre, zoom),
-      [CENTRE, START_ZOOM],
-    );
-    const redraw = async () =>
+/** The app's steps of the side-by-side cases: a redraw of all places, a zoom to a level. */
+function oursSteps(page) {
+  return {
+    prepare: () =>
+      page.evaluate(
+        ([centre, zoom]) => window.__mapPage._mapController.moveTo(centre, zoom),
+        [CENTRE, START_ZOOM],
+      ),
+    redraw: (points) =>
       page.evaluate(async (positions) => {
         const state = window.__mapPage;
         state.setState(() => (state._savedPlaces = []));
@@ -160,12 +182,8 @@ async function measureOurs(browser, url, runs, points) {
           paintedMs: painted - start,
           shown: document.querySelector('[data-layer="markers"]').shadowRoot.childElementCount,
         };
-      }, points);
-    await redraw();
-    const redraws = [];
-    for (let run = 0; run < runs; run++) redraws.push(await redraw());
-
-    const zoomTo = (zoom) =>
+      }, points),
+    zoomTo: (zoom) =>
       page.evaluate(
         async ([centre, z]) => {
           const start = performance.now();
@@ -179,38 +197,164 @@ async function measureOurs(browser, url, runs, points) {
           };
         },
         [CENTRE, zoom],
-      );
-    const zooms = await zoomRuns(zoomTo, runs);
-
-    // The pan: one camera move per frame at the deeper level, where more markers are in view; then
-    // the same pan with no saved places, for the map's own part.
-    await zoomTo(NEXT_ZOOM);
-    const pan = await panRun(page, cdp);
-    await page.evaluate(async () => {
-      const state = window.__mapPage;
-      state.setState(() => (state._savedPlaces = []));
-      await window.__nextFrame();
-    });
-    const bare = await panRun(page, cdp);
-    if (errors.length > 0) throw new Error(`the app threw: ${errors[0].message}`);
-    return { pulse, paused, pulseAtFullSpeed, recentre, redraws, zooms, pan, bare };
-  } finally {
-    await context.close();
-  }
+      ),
+  };
 }
 
-/** The main thread's time with the position's ring pulsing, and with its animation paused. */
-async function pulseRun(page, cdp) {
+/** The Leaflet page, throttled, with the same steps as the app's. */
+async function openLeaflet(browser, url) {
+  const opened = await openPage(browser, url);
+  const { page, cdp } = opened;
+  await page.evaluate(PAGE_HELPERS);
+  await page.waitForFunction(() => window.__leafletBench !== undefined);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const steps = {
+    prepare: () =>
+      page.evaluate(([centre, zoom]) => window.__leafletBench.view(centre, zoom), [CENTRE, START_ZOOM]),
+    redraw: (points) =>
+      page.evaluate(async (positions) => {
+        const bench = window.__leafletBench;
+        bench.clear();
+        await window.__nextFrame();
+        const markers = bench.markers(positions);
+        const start = performance.now();
+        bench.add(markers);
+        const laidOut = window.__laidOut();
+        const { painted } = await window.__nextFrame();
+        return { ms: laidOut - start, paintedMs: painted - start, shown: bench.shown() };
+      }, points),
+    zoomTo: (zoom) =>
+      page.evaluate(
+        async ([centre, z]) => {
+          const start = performance.now();
+          window.__leafletBench.view(centre, z);
+          const laidOut = window.__laidOut();
+          const { painted } = await window.__nextFrame();
+          return { ms: laidOut - start, paintedMs: painted - start, shown: window.__leafletBench.shown() };
+        },
+        [CENTRE, zoom],
+      ),
+  };
+  return { ...opened, steps };
+}
+
+/**
+ * The side-by-side cases, the app and Leaflet taking turns run by run, so that a slow spell of a
+ * shared machine falls on both and not on one side's whole series: each ratio compares like with
+ * like. One untimed round first.
+ */
+async function measureSideBySide(sides, runs, points) {
+  const results = sides.map(() => ({ redraws: [], zoomIn: [], zoomOut: [] }));
+  for (const side of sides) {
+    await side.prepare();
+    await side.redraw(points);
+  }
+  for (let run = 0; run < runs; run++) {
+    for (const [i, side] of sides.entries()) results[i].redraws.push(await side.redraw(points));
+  }
+  for (const side of sides) {
+    await side.zoomTo(NEXT_ZOOM);
+    await side.zoomTo(START_ZOOM);
+  }
+  for (let run = 0; run < runs; run++) {
+    for (const [i, side] of sides.entries()) results[i].zoomIn.push(await side.zoomTo(NEXT_ZOOM));
+    for (const [i, side] of sides.entries()) results[i].zoomOut.push(await side.zoomTo(START_ZOOM));
+  }
+  return results;
+}
+
+/** The pan with the places on the map and without them. */
+async function measurePan(page, cdp, steps) {
+  // The pan: one camera move per frame at the deeper level, where more markers are in view; then
+  // the same pan with no saved places, for the map's own part.
+  await steps.zoomTo(NEXT_ZOOM);
+  const pan = await panRun(page, cdp);
+  await page.evaluate(async () => {
+    const state = window.__mapPage;
+    state.setState(() => (state._savedPlaces = []));
+    await window.__nextFrame();
+  });
+  const bare = await panRun(page, cdp);
+  return { pan, bare };
+}
+
+// The pulse's windows, taken in turns with the ring running and paused: a stray task (a collection,
+// a late tile) lands in one window of the several, and the medians leave it out.
+const PULSE_WINDOW_PAIRS = 4;
+
+/**
+ * A page of nothing but a ring pulsing as the app's does (the same keyframes, a Web Animation),
+ * throttled as the app is: the least any such animation costs this browser's main thread (each
+ * frame of a running animation is a task there, whatever it animates), for the pulse to be read
+ * against. Its ring is paused until a window plays it.
+ */
+async function openBareRing(browser) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.setContent(
+    '<div id="ring" style="width: 24px; height: 24px; border-radius: 50%; background: #2196f3"></div>',
+  );
+  await page.evaluate(() => {
+    const animation = document.getElementById('ring').animate(
+      [
+        { transform: 'scale(1)', opacity: 1 },
+        { transform: 'scale(1.5)', opacity: 0 },
+      ],
+      { duration: 1500, iterations: Infinity, easing: 'linear' },
+    );
+    animation.pause();
+    window.__ring = animation;
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp };
+}
+
+/** The bare page's main-thread time per frame over a window with its ring running. */
+async function bareRingWindow({ page, cdp }) {
+  await page.evaluate(() => window.__ring.play());
+  const before = await mainThreadMs(cdp);
+  await page.waitForTimeout(PULSE_WINDOW_MS);
+  const busyMs = (await mainThreadMs(cdp)) - before;
+  await page.evaluate(() => window.__ring.pause());
+  return busyMs / (PULSE_WINDOW_MS / FRAME_MS);
+}
+
+/**
+ * The main thread's time with the position's ring pulsing, and with its animation paused; with
+ * `bare`, the bare page's ring in a window of each pair too.
+ */
+async function pulseRun(page, cdp, bare) {
   const ring = () =>
     document
       .querySelector('[data-layer="markers"]')
       .shadowRoot.querySelector('[data-part="ring"]')
       .getAnimations();
-  const pulse = await observe(page, cdp, PULSE_WINDOW_MS);
-  await page.evaluate(`(${ring})().forEach((animation) => animation.pause())`);
-  const paused = await observe(page, cdp, PULSE_WINDOW_MS);
-  await page.evaluate(`(${ring})().forEach((animation) => animation.play())`);
-  return { pulse, paused };
+  const pulses = [];
+  const pauses = [];
+  const bares = [];
+  for (let pair = 0; pair < PULSE_WINDOW_PAIRS; pair++) {
+    pulses.push(await observe(page, cdp, PULSE_WINDOW_MS));
+    await page.evaluate(`(${ring})().forEach((animation) => animation.pause())`);
+    pauses.push(await observe(page, cdp, PULSE_WINDOW_MS));
+    await page.evaluate(`(${ring})().forEach((animation) => animation.play())`);
+    if (bare !== undefined) bares.push(await bareRingWindow(bare));
+  }
+  const middle = (windows) => ({
+    commits: Math.max(...windows.map((w) => w.commits)),
+    redraws: Math.max(...windows.map((w) => w.redraws)),
+    msPerFrame: median(windows.map((w) => w.msPerFrame)),
+  });
+  // Each pair's own difference, for the spread a reader weighs the median against.
+  const differences = pulses.map((w, i) => w.msPerFrame - pauses[i].msPerFrame);
+  return {
+    pulse: middle(pulses),
+    paused: middle(pauses),
+    spread: [Math.min(...differences), Math.max(...differences)],
+    bareRing: bares.length > 0 ? median(bares) : null,
+  };
 }
 
 /** A pan of one camera move per frame: each move's script, style and layout, and the main thread's time per frame. */
@@ -253,56 +397,25 @@ async function observe(page, cdp, durationMs, start) {
   };
 }
 
-async function zoomRuns(zoomTo, runs) {
-  await zoomTo(NEXT_ZOOM);
-  await zoomTo(START_ZOOM);
-  const zoomIn = [];
-  const zoomOut = [];
-  for (let run = 0; run < runs; run++) {
-    zoomIn.push(await zoomTo(NEXT_ZOOM));
-    zoomOut.push(await zoomTo(START_ZOOM));
-  }
-  return { zoomIn, zoomOut };
-}
-
-async function measureLeaflet(browser, url, runs, points) {
-  const { context, page, cdp, errors } = await openPage(browser, url);
+/** Everything, in one browser: the app's own cases, and the side-by-side ones in turns with Leaflet. */
+async function measureAll(browser, urls, runs, points) {
+  const ours = await openOurs(browser, urls.app);
+  let leaflet = null;
   try {
-    await page.evaluate(PAGE_HELPERS);
-    await page.waitForFunction(() => window.__leafletBench !== undefined);
-    await page.evaluate(([centre, zoom]) => window.__leafletBench.view(centre, zoom), [CENTRE, START_ZOOM]);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const add = () =>
-      page.evaluate(async (positions) => {
-        const bench = window.__leafletBench;
-        bench.clear();
-        await window.__nextFrame();
-        const markers = bench.markers(positions);
-        const start = performance.now();
-        bench.add(markers);
-        const laidOut = window.__laidOut();
-        const { painted } = await window.__nextFrame();
-        return { ms: laidOut - start, paintedMs: painted - start, shown: bench.shown() };
-      }, points);
-    await add();
-    const redraws = [];
-    for (let run = 0; run < runs; run++) redraws.push(await add());
-    const zoomTo = (zoom) =>
-      page.evaluate(
-        async ([centre, z]) => {
-          const start = performance.now();
-          window.__leafletBench.view(centre, z);
-          const laidOut = window.__laidOut();
-          const { painted } = await window.__nextFrame();
-          return { ms: laidOut - start, paintedMs: painted - start, shown: window.__leafletBench.shown() };
-        },
-        [CENTRE, zoom],
-      );
-    const zooms = await zoomRuns(zoomTo, runs);
-    if (errors.length > 0) throw new Error(`the Leaflet page threw: ${errors[0].message}`);
-    return { redraws, zooms };
+    const pulse = await measurePulse(browser, ours.page, ours.cdp);
+    leaflet = await openLeaflet(browser, `${urls.leaflet}leaflet.html`);
+    const oursSide = oursSteps(ours.page);
+    const [oursCases, leafletCases] = await measureSideBySide([oursSide, leaflet.steps], runs, points);
+    const { pan, bare } = await measurePan(ours.page, ours.cdp, oursSide);
+    if (ours.errors.length > 0) throw new Error(`the app threw: ${ours.errors[0].message}`);
+    if (leaflet.errors.length > 0) throw new Error(`the Leaflet page threw: ${leaflet.errors[0].message}`);
+    return {
+      ours: { ...pulse, redraws: oursCases.redraws, zooms: oursCases, pan, bare },
+      leaflet: { redraws: leafletCases.redraws, zooms: leafletCases },
+    };
   } finally {
-    await context.close();
+    await ours.context.close();
+    await leaflet?.context.close();
   }
 }
 
@@ -358,8 +471,9 @@ async function main() {
     },
     async ({ urls, browser }) => {
       const points = placePositions();
-      const ours = await measureOurs(browser, urls.app, runs, points);
-      const leaflet = await measureLeaflet(browser, `${urls.leaflet}leaflet.html`, runs, points);
+      const busy = busyMeter();
+      const { ours, leaflet } = await measureAll(browser, urls, runs, points);
+      const machineBusyPct = busy() === null ? null : Math.round(busy() * 100);
 
       const results = [
         versus('markers-redraw', ours.redraws, leaflet.redraws, runs),
@@ -388,6 +502,10 @@ async function main() {
           ours.pulseAtFullSpeed.pulse.msPerFrame - ours.pulseAtFullSpeed.paused.msPerFrame,
           3,
         ),
+        pulse_pairs_range_ms: ours.spread.map((ms) => round(ms, 3)),
+        bare_page_ring_per_frame_ms: round(ours.bareRing, 3),
+        over_bare_page_ring: round(pulseMs / ours.bareRing, 2),
+        window_pairs: PULSE_WINDOW_PAIRS,
         react_commits: ours.pulse.commits,
         redraws: ours.pulse.redraws,
         window_ms: PULSE_WINDOW_MS,
@@ -401,7 +519,9 @@ async function main() {
         main_thread_per_frame_ms: round(ours.recentre.msPerFrame, 2),
         met: ours.recentre.commits === 0 && ours.recentre.redraws === 0,
       });
-      for (const result of results) console.log(JSON.stringify(result));
+      // How busy the whole machine was meanwhile (other work too), to tell a figure of a busy spell.
+      for (const result of results)
+        console.log(JSON.stringify({ ...result, machine_busy_pct: machineBusyPct }));
       const [redraw, zoomIn, zoomOut] = results;
       console.log(
         `10,000 places, CPU ${CPU_SLOWDOWN}x slower, medians of ${runs}, until laid out: the redraw ` +

@@ -1,6 +1,7 @@
 // What the browser benchmarks share: the stand-in services, their built pages on 127.0.0.1 and one
 // Chromium, all closed again at the end or on Ctrl+C.
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { chromiumPath, QUIET_CHROMIUM_ARGS } from '../tools/chromium.mjs';
@@ -40,6 +41,64 @@ export function median(values) {
   return sorted[Math.floor((sorted.length - 1) / 2)];
 }
 
+/** The machine's CPU time so far, all cores together, busy and in all; null where it is not told. */
+function cpuTimes() {
+  let line;
+  try {
+    line = readFileSync('/proc/stat', 'utf8').split('\n', 1)[0];
+  } catch {
+    return null;
+  }
+  // user nice system idle iowait irq softirq steal: idle and iowait are the idle ones.
+  const ticks = line.trim().split(/\s+/).slice(1, 9).map(Number);
+  const total = ticks.reduce((sum, tick) => sum + tick, 0);
+  return { busy: total - ticks[3] - ticks[4], total };
+}
+
+/**
+ * A meter of the machine's busy share (0 to 1, all cores, every process: other people's too)
+ * from now on: each call gives the share since the meter was made. Null where it is not told.
+ */
+export function busyMeter() {
+  const start = cpuTimes();
+  return () => {
+    const now = cpuTimes();
+    if (start === null || now === null || now.total === start.total) return null;
+    return (now.busy - start.busy) / (now.total - start.total);
+  };
+}
+
+const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
+
+// A quiet spell: the whole machine less than half busy for three seconds running. On a machine
+// shared with other work one may not come; the wait then ends at the minute, and says so.
+const QUIET_SHARE = 0.5;
+const QUIET_FOR_MS = 3000;
+const QUIET_WAIT_MS = 60_000;
+const QUIET_STEP_MS = 500;
+
+/**
+ * Waits for a quiet spell of the machine before anything is timed, so that a figure does not
+ * carry the work that ran just before it (a build, the last benchmark's browser winding down).
+ * Gives how long it waited and whether the spell came.
+ */
+export async function settleMachine() {
+  const started = Date.now();
+  let quietSince = null;
+  while (Date.now() - started < QUIET_WAIT_MS) {
+    const meter = busyMeter();
+    await sleep(QUIET_STEP_MS);
+    const share = meter();
+    if (share === null) return { waitedMs: Date.now() - started, quiet: null };
+    const now = Date.now();
+    if (share >= QUIET_SHARE) quietSince = null;
+    else quietSince ??= now - QUIET_STEP_MS;
+    if (quietSince !== null && now - quietSince >= QUIET_FOR_MS)
+      return { waitedMs: now - started, quiet: true };
+  }
+  return { waitedMs: Date.now() - started, quiet: false };
+}
+
 /** The phone every browser benchmark runs on, held upright; no offline worker gets between. */
 export const PHONE = {
   viewport: { width: 412, height: 915 },
@@ -51,8 +110,8 @@ export const PHONE = {
 };
 
 /**
- * Starts the stand-in on `standinPort`, serves each folder of `pages` (name → folder) and launches
- * Chromium. `run` gets `{ urls, servers, browser }` (servers by page name, for a benchmark that
+ * Starts the stand-in on `standinPort`, serves each folder of `pages` (name → folder), waits for a
+ * quiet spell of the machine and launches a Chromium of the benchmark's own. `run` gets `{ urls, servers, browser }` (servers by page name, for a benchmark that
  * watches what they send); everything is closed after it, or on a signal, which then ends the
  * process.
  */
@@ -86,6 +145,14 @@ export async function withBenchRig({ standinPort, pages }, run) {
           }),
       );
       urls[name] = url;
+    }
+    const { waitedMs, quiet } = await settleMachine();
+    if (quiet !== null) {
+      console.error(
+        quiet
+          ? `the machine was quiet after ${Math.round(waitedMs / 1000)} s`
+          : `the machine stayed busy for ${Math.round(waitedMs / 1000)} s; measuring anyway`,
+      );
     }
     // The signal handlers above close the browser; Playwright's own would race them.
     const browser = await chromium.launch({

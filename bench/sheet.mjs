@@ -1,23 +1,25 @@
 /**
- * The saved-places sheet on a throttled phone (headless Chromium, CPU 4× slower), with 1,000 and
- * with 10,000 stored places:
- *   - opening it by a tap on its button: the longest main-thread task from the tap until half a
- *     second after its first rows are painted, the time until they are, and how many elements the
- *     sheet then holds;
+ * The list sheets on a throttled phone (headless Chromium, CPU 4× slower), with 1,000 and with
+ * 10,000 stored places and a full route history of 50 entries:
+ *   - the first opening of each sheet after start-up, each in fresh pages (the one every user meets
+ *     at each start): the longest main-thread task from the tap on its button until half a second
+ *     after its first rows are painted, and the time until they are;
+ *   - later openings of the saved-places sheet in the same page: the same, and how many elements
+ *     the sheet then holds;
  *   - for the largest list, a smooth scroll down the list: frames drawn a second while it scrolls,
  *     the longest gap between two frames, the longest main-thread task and the distance covered.
  * Task lengths are the browser's own (its trace of the page's main thread), so that a freeze
  * shorter than the 50 ms of a "long task" still shows.
  *
- *   node bench/sheet.mjs            5 timed runs of each size
- *   node bench/sheet.mjs --runs 3
+ *   node bench/sheet.mjs            5 later openings of each size, each sheet's first in 3 pages
+ *   node bench/sheet.mjs --runs 3   3 of each
  *
  * The app runs as its test build (which hands the page its screen record), its services pointed at
- * a stand-in started here; the places are written into the preference store before the app loads.
+ * a stand-in started here; the lists are written into the preference store before the app loads.
  */
 import { fileURLToPath } from 'node:url';
 import { runsOption } from '../tools/chromium.mjs';
-import { median, PHONE, STANDIN_PORT, viteBuild, withBenchRig } from './rig.mjs';
+import { busyMeter, median, PHONE, STANDIN_PORT, viteBuild, withBenchRig } from './rig.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CPU_SLOWDOWN = 4;
@@ -26,7 +28,11 @@ const TASK_TARGET_MS = 100;
 const FPS_TARGET = 50;
 const SCROLL_PX = 6000;
 const SCROLL_SPEED_PX_S = 1500;
-const STORE_KEY = 'CapacitorStorage.savedPlaces_v1';
+const FIRST_OPENING_PAGES = 3;
+const HISTORY_ENTRIES = 50;
+const PLACES_KEY = 'CapacitorStorage.savedPlaces_v1';
+const HISTORY_KEY = 'CapacitorStorage.routeHistory_v1';
+const SHEETS = { places: 'show_saved', history: 'show_history' };
 const PHONE_HERE = {
   ...PHONE,
   permissions: ['geolocation'],
@@ -44,23 +50,53 @@ function storedPlaces(count) {
   return `[${places.join(',')}]`;
 }
 
+/** The stored text of a full route history, newest first. */
+function storedHistory() {
+  const entries = [];
+  for (let i = 0; i < HISTORY_ENTRIES; i++) {
+    const distance = (5 + ((i * 37) % 200) / 10).toFixed(2);
+    entries.push(
+      `{"start":"میدان آزادی ${i + 1}","end":"برج میلاد","distance":"${distance}",` +
+        `"timestamp":"2024-05-01T14:03:27.512804"}`,
+    );
+  }
+  return `[${entries.join(',')}]`;
+}
+
 const round = (value, places = 1) => Math.round(value * 10 ** places) / 10 ** places;
 
-/** The longest task of the renderers' main threads in a trace, in ms. */
-function longestTaskMs(trace) {
+/**
+ * The longest task of the renderers' main threads in a trace, in ms, and what took most of it (the
+ * three longest kinds of event within it), to say where a slow opening's time went.
+ */
+function longestTask(trace) {
   const { traceEvents } = JSON.parse(trace.toString('utf8'));
   const mainThreads = new Set(
     traceEvents
       .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
       .map((event) => `${event.pid}:${event.tid}`),
   );
-  let longest = 0;
-  for (const event of traceEvents) {
-    if (event.name !== 'RunTask' || event.ph !== 'X' || !mainThreads.has(`${event.pid}:${event.tid}`))
-      continue;
-    longest = Math.max(longest, event.dur / 1000);
+  const onMain = traceEvents.filter(
+    (event) => event.ph === 'X' && mainThreads.has(`${event.pid}:${event.tid}`),
+  );
+  let longest = null;
+  for (const event of onMain) {
+    if (event.name === 'RunTask' && (longest === null || event.dur > longest.dur)) longest = event;
   }
-  return longest;
+  if (longest === null) return { ms: 0, what: '' };
+  const kinds = new Map();
+  for (const event of onMain) {
+    if (event === longest || event.ts < longest.ts || event.ts + event.dur > longest.ts + longest.dur)
+      continue;
+    const kind = event.args?.data?.type ? `${event.name} ${event.args.data.type}` : event.name;
+    kinds.set(kind, (kinds.get(kind) ?? 0) + event.dur / 1000);
+  }
+  const what = [...kinds]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 3)
+    .map(([kind, ms]) => `${kind} ${round(ms)} ms`)
+    .join(', ');
+  return { ms: longest.dur / 1000, what };
 }
 
 /** Runs `action` under the browser's trace and gives its result with the longest task meanwhile. */
@@ -73,21 +109,31 @@ async function traced(browser, page, action) {
     result = await action();
   } finally {
     const trace = await browser.stopTracing();
-    if (result !== undefined) result.longestTaskMs = longestTaskMs(trace);
+    if (result !== undefined) {
+      const { ms, what } = longestTask(trace);
+      result.longestTaskMs = ms;
+      result.longestTaskWhat = what;
+    }
   }
   return result;
 }
 
-/** A fresh phone with `stored` in its preference store, the app started and the CPU throttled. */
-async function openApp(browser, url, stored, count) {
+/**
+ * A fresh phone with `count` places and the full history in its preference store, the app started
+ * and the CPU throttled.
+ */
+async function openApp(browser, url, count) {
   const context = await browser.newContext(PHONE_HERE);
   await context.addInitScript(
-    ([key, text]) => {
+    (lists) => {
       if (sessionStorage.getItem('seeded') !== null) return;
-      localStorage.setItem(key, text);
+      for (const [key, text] of lists) localStorage.setItem(key, text);
       sessionStorage.setItem('seeded', '1');
     },
-    [STORE_KEY, stored],
+    [
+      [PLACES_KEY, storedPlaces(count)],
+      [HISTORY_KEY, storedHistory()],
+    ],
   );
   const page = await context.newPage();
   const errors = [];
@@ -98,6 +144,8 @@ async function openApp(browser, url, stored, count) {
     count,
     { timeout: 120_000 },
   );
+  // Playwright's own script for finding the buttons is made in the page at its first use: not the app's.
+  await page.locator(`[data-tag="${SHEETS.places}"]`).waitFor();
   // Let start-up's tiles and markers settle before anything is timed.
   await page.waitForTimeout(1500);
   const cdp = await context.newCDPSession(page);
@@ -105,11 +153,11 @@ async function openApp(browser, url, stored, count) {
   return { context, page, cdp, errors };
 }
 
-/** A tap on the saved-places button until the sheet's first rows have been painted, and a moment on. */
-async function openSheet(browser, page) {
+/** A tap on a sheet's button until the sheet's first rows have been painted, and a moment on. */
+async function openSheet(browser, page, tag = SHEETS.places) {
   return traced(browser, page, async () => {
     const start = await page.evaluate(() => performance.now());
-    await page.locator('[data-tag="show_saved"]').tap();
+    await page.locator(`[data-tag="${tag}"]`).tap();
     const end = await page.evaluate(
       () =>
         new Promise((resolve) => {
@@ -175,17 +223,46 @@ async function scrollSheet(browser, page, cdp) {
   });
 }
 
-async function measureSize(browser, url, count, runs) {
-  const { context, page, cdp, errors } = await openApp(browser, url, storedPlaces(count), count);
+/** The first opening of the sheet of `tag` in a fresh page. */
+async function firstOpening(browser, url, count, tag) {
+  const { context, page, errors } = await openApp(browser, url, count);
   try {
-    // The first opening pays for the sheet's code and styles once: not counted.
+    const opened = await openSheet(browser, page, tag);
+    if (errors.length > 0) throw new Error(`the app threw: ${errors[0].message}`);
+    return opened;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Each sheet's first opening in fresh pages, by sheet. */
+async function measureFirstOpenings(browser, url, count) {
+  const firsts = {};
+  for (const [sheet, tag] of Object.entries(SHEETS)) {
+    firsts[sheet] = [];
+    for (let run = 0; run < FIRST_OPENING_PAGES; run++) {
+      const opened = await firstOpening(browser, url, count, tag);
+      firsts[sheet].push(opened);
+      console.error(
+        `${count} places, first opening of ${tag} ${run + 1}/${FIRST_OPENING_PAGES}: longest task ` +
+          `${round(opened.longestTaskMs)} ms (${opened.longestTaskWhat}), shown after ${round(opened.shownMs)} ms`,
+      );
+    }
+  }
+  return firsts;
+}
+
+/** Later openings of the saved-places sheet in one page (its first not counted), then the scroll. */
+async function measureLaterOpenings(browser, url, count, runs) {
+  const { context, page, cdp, errors } = await openApp(browser, url, count);
+  try {
     await openSheet(browser, page);
     await closeSheet(page);
     const opens = [];
     for (let run = 0; run < runs; run++) {
       opens.push(await openSheet(browser, page));
       console.error(
-        `${count} places, run ${run + 1}/${runs}: longest task ${round(opens.at(-1).longestTaskMs)} ms, ` +
+        `${count} places, later opening ${run + 1}/${runs}: longest task ${round(opens.at(-1).longestTaskMs)} ms, ` +
           `shown after ${round(opens.at(-1).shownMs)} ms, ${opens.at(-1).elements} elements`,
       );
       if (run < runs - 1) await closeSheet(page);
@@ -212,8 +289,34 @@ async function main() {
     { standinPort: STANDIN_PORT, pages: { app: `${ROOT}bench/out/sheet-app` } },
     async ({ urls, browser }) => {
       const lines = [];
+      // How busy the whole machine was over each size's pages (other work too).
+      const busyPct = (meter) => (meter() === null ? null : Math.round(meter() * 100));
       for (const count of SIZES) {
-        const { opens, scroll } = await measureSize(browser, urls.app, count, runs);
+        const busy = busyMeter();
+        const firsts = await measureFirstOpenings(browser, urls.app, count);
+        const worstFirst = Math.max(
+          ...Object.values(firsts).flatMap((opened) => opened.map((o) => o.longestTaskMs)),
+        );
+        const first = {
+          case: `sheet-first-open-${count}-${CPU_SLOWDOWN}x`,
+          places_longest_task_ms: round(Math.max(...firsts.places.map((o) => o.longestTaskMs))),
+          places_longest_task_p50_ms: round(median(firsts.places.map((o) => o.longestTaskMs))),
+          places_shown_p50_ms: round(median(firsts.places.map((o) => o.shownMs))),
+          history_longest_task_ms: round(Math.max(...firsts.history.map((o) => o.longestTaskMs))),
+          history_longest_task_p50_ms: round(median(firsts.history.map((o) => o.longestTaskMs))),
+          history_shown_p50_ms: round(median(firsts.history.map((o) => o.shownMs))),
+          pages: FIRST_OPENING_PAGES,
+          target_ms: TASK_TARGET_MS,
+          met: worstFirst <= TASK_TARGET_MS,
+          machine_busy_pct: busyPct(busy),
+        };
+        console.log(JSON.stringify(first));
+        lines.push(
+          `${count} places: first opening's longest task ${first.places_longest_task_ms} ms ` +
+            `(route history ${first.history_longest_task_ms} ms), the worst of ${FIRST_OPENING_PAGES} pages`,
+        );
+        const laterBusy = busyMeter();
+        const { opens, scroll } = await measureLaterOpenings(browser, urls.app, count, runs);
         const longest = Math.max(...opens.map((open) => open.longestTaskMs));
         const result = {
           case: `sheet-open-${count}-${CPU_SLOWDOWN}x`,
@@ -224,10 +327,11 @@ async function main() {
           runs,
           target_ms: TASK_TARGET_MS,
           met: longest <= TASK_TARGET_MS,
+          machine_busy_pct: busyPct(laterBusy),
         };
         console.log(JSON.stringify(result));
         lines.push(
-          `${count} places: longest task ${result.longest_task_ms} ms over ${runs} openings ` +
+          `later openings' ${result.longest_task_ms} ms, the worst of ${runs} ` +
             `(shown after ${result.shown_p50_ms} ms, ${result.elements} elements)`,
         );
         if (scroll !== null) {
@@ -239,6 +343,7 @@ async function main() {
             scrolled_px: Math.round(scroll.scrolledPx),
             target_fps: FPS_TARGET,
             met: scroll.fps >= FPS_TARGET && scroll.scrolledPx > 0,
+            machine_busy_pct: busyPct(laterBusy),
           };
           console.log(JSON.stringify(scrolled));
           lines.push(
@@ -246,7 +351,7 @@ async function main() {
           );
         }
       }
-      console.log(`the saved-places sheet, CPU ${CPU_SLOWDOWN}x slower: ${lines.join('; ')}`);
+      console.log(`the list sheets, CPU ${CPU_SLOWDOWN}x slower: ${lines.join('; ')}`);
     },
   );
 }

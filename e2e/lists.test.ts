@@ -144,6 +144,61 @@ test.describe('the sheets', () => {
   });
 });
 
+test.describe("the sheets' warm-up after start-up", () => {
+  test.use({ permissions: ['geolocation'], geolocation: HOME });
+
+  test('is out of sight and reach: it takes no focus, hides nothing, is not found as a sheet, and goes', async ({
+    page,
+  }) => {
+    // What happens while the warm-up is in the document.
+    await page.addInitScript(() => {
+      const log = { came: 0, went: 0, focused: [] as string[], hidden: [] as string[], sheets: 0 };
+      (window as { __warmUp?: typeof log }).__warmUp = log;
+      const box = () => document.querySelector('[data-part="sheet-warm-up"]');
+      const name = (node: Node) => (node instanceof Element ? node.outerHTML.slice(0, 80) : String(node));
+      let shown = false;
+      new MutationObserver((records) => {
+        const now = box() !== null;
+        if (now && !shown) log.came += 1;
+        if (!now && shown) log.went += 1;
+        shown = now;
+        if (!now) return;
+        if (document.querySelector('[data-layer="sheet"]') !== null) log.sheets += 1;
+        for (const record of records) {
+          const target = record.target as Element;
+          if (
+            record.type === 'attributes' &&
+            target.getAttribute('aria-hidden') === 'true' &&
+            !box()!.contains(target)
+          )
+            log.hidden.push(name(target));
+        }
+      }).observe(document, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['aria-hidden'],
+      });
+      document.addEventListener(
+        'focusin',
+        (event) => {
+          if (box() !== null) log.focused.push(name(event.target as Node));
+        },
+        true,
+      );
+    });
+    await openReadyApp(page);
+    const log = () => page.evaluate(() => (window as { __warmUp?: object }).__warmUp);
+    await expect.poll(log).toMatchObject({ came: 1, went: 1 });
+    expect(await log()).toEqual({ came: 1, went: 1, focused: [], hidden: [], sheets: 0 });
+    // The screen is as it was: the first sheet opens as any later one, its rows the stored ones.
+    await page.locator('[data-tag="show_history"]').click();
+    const sheet = page.locator('[data-layer="sheet"]');
+    await expect(sheet.getByText('تاریخی موجود نیست.')).toBeVisible();
+    await expect(sheet.getByRole('listitem')).toHaveCount(0);
+  });
+});
+
 test.describe("the sheet's rows", () => {
   test('of ten thousand places, only those in view are drawn; the last is scrolled to and deleted', async ({
     page,

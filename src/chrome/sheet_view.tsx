@@ -4,10 +4,12 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
+import Drawer from '@mui/material/Drawer';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import {
   memo,
+  startTransition,
   useCallback,
   useDeferredValue,
   useEffect,
@@ -29,6 +31,7 @@ import { INSET_BOTTOM, KEYBOARD_INSET } from './insets';
  */
 export function SheetView({ host }: { readonly host: SheetHostStore }) {
   const sheet = useSheetOnScreen(host);
+  const [isWarmingUp, endWarmUp] = useWarmUp(host);
   const titleId = useId();
   const modal = useRef<HTMLDivElement>(null);
   const sheetId = sheet?.id;
@@ -41,24 +44,131 @@ export function SheetView({ host }: { readonly host: SheetHostStore }) {
     dialog.focus();
   }, [sheetId]);
   return (
-    <SwipeableDrawer
-      ref={modal}
-      anchor="bottom"
-      open={sheet !== null}
-      onOpen={() => {}}
-      // Every way of closing (Escape, a tap outside, a drag) goes through the sheet's own handle.
-      onClose={() => sheet?.handle.close()}
-      disableSwipeToOpen
-      // Kept in the document while closed, so opening it only shows it again; and nothing to lock,
-      // as the page itself never scrolls.
-      ModalProps={{ disableScrollLock: true, keepMounted: true }}
-      // Above the keyboard, where the web view does not shrink the page for it.
-      slotProps={{ paper: { 'aria-labelledby': titleId, style: { bottom: KEYBOARD_INSET } } }}
-    >
-      {/* A fresh body per sheet: after a delete, the focus must not stay on the button that now
+    <>
+      <SwipeableDrawer
+        ref={modal}
+        anchor="bottom"
+        open={sheet !== null}
+        onOpen={() => {}}
+        // Every way of closing (Escape, a tap outside, a drag) goes through the sheet's own handle.
+        onClose={() => sheet?.handle.close()}
+        disableSwipeToOpen
+        // Kept in the document while closed, so opening it only shows it again; and nothing to lock,
+        // as the page itself never scrolls.
+        ModalProps={{ disableScrollLock: true, keepMounted: true }}
+        // Above the keyboard, where the web view does not shrink the page for it.
+        slotProps={{ paper: { 'aria-labelledby': titleId, style: { bottom: KEYBOARD_INSET } } }}
+      >
+        {/* A fresh body per sheet: after a delete, the focus must not stay on the button that now
           deletes the next row. */}
-      {sheet !== null && <SheetBody key={sheet.id} content={sheet.content} titleId={titleId} />}
-    </SwipeableDrawer>
+        {sheet !== null && <SheetBody key={sheet.id} content={sheet.content} titleId={titleId} />}
+      </SwipeableDrawer>
+      {isWarmingUp && sheet === null && <SheetWarmUp onDone={endWarmUp} />}
+    </>
+  );
+}
+
+/**
+ * Whether to warm the sheet up, out of sight: otherwise the first opening would pay for the
+ * sheet's code, styles and first layout in that tap's hold on a slow phone's main thread. Started
+ * in the first idle time after the screen is drawn, in a render that gives way to the browser;
+ * not at all once a sheet has been opened, and ended by one opened meanwhile.
+ */
+function useWarmUp(host: SheetHostStore): readonly [boolean, () => void] {
+  const [isWarmingUp, setWarmingUp] = useState(false);
+  useEffect(() => {
+    if (host.current() !== null) return;
+    const start = (): void => startTransition(() => setWarmingUp(true));
+    const cancel = whenIdle(start, WARM_UP_WAIT_MS);
+    // A sheet opened first is its own warm-up, and one opened during it ends it.
+    const unsubscribe = host.subscribe(() => {
+      cancel();
+      setWarmingUp(false);
+    });
+    return () => {
+      unsubscribe();
+      cancel();
+    };
+  }, [host]);
+  const end = useCallback(() => setWarmingUp(false), []);
+  return [isWarmingUp, end];
+}
+
+/** Runs `run` in the browser's next idle time, or after `waitMs` at the latest; gives its cancel. */
+function whenIdle(run: () => void, waitMs: number): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  const handle = requestIdleCallback(run, { timeout: waitMs });
+  return () => cancelIdleCallback(handle);
+}
+
+// Where the browser is never idle (a map drawing all the time), the warm-up comes after this.
+const WARM_UP_WAIT_MS = 3000;
+
+// A row of each sheet, with its icons. Their texts are never seen, and hold only Persian letters:
+// digits and Latin letters would fetch the full regular face, which the start-up's own texts
+// (its failure message) then drew sooner than they do now, as the page's largest paint.
+const WARM_UP_CONTENT: SheetContent = {
+  title: 'مکان',
+  emptyText: '',
+  rows: [
+    { icon: 'place', action: { icon: 'delete' } },
+    { icon: 'history', action: { icon: 'delete_forever' } },
+  ].map(({ icon, action }) => ({
+    icon,
+    iconColor: '#2196F3',
+    title: 'مکان',
+    subtitle: 'مکان',
+    onTap: () => {},
+    action: { icon: action.icon, color: '#F44336', label: '', onPress: () => {} },
+  })),
+};
+
+/**
+ * A sheet drawn out of sight and out of reach, in steps each in the browser's next idle time: its
+ * body alone, then opened with its body in it, then a press on a row's button; `onDone` after the
+ * last. Its modal keeps to its own box: it takes no focus and hides nothing else from a screen reader.
+ */
+function SheetWarmUp({ onDone }: { readonly onDone: () => void }) {
+  const titleId = useId();
+  const box = useRef<HTMLDivElement>(null);
+  const [isOpened, setOpened] = useState(false);
+  useEffect(() => {
+    if (!isOpened) return whenIdle(() => startTransition(() => setOpened(true)), WARM_UP_WAIT_MS);
+    // The toolkit's touch ripple, whose styles the first tap on any button would work out.
+    box.current?.querySelector('button')?.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+    return whenIdle(onDone, WARM_UP_WAIT_MS);
+  }, [isOpened, onDone]);
+  const body = <SheetBody content={WARM_UP_CONTENT} titleId={titleId} isWarmUp />;
+  return (
+    <div
+      ref={box}
+      data-part="sheet-warm-up"
+      aria-hidden
+      inert
+      style={{ visibility: 'hidden', pointerEvents: 'none' }}
+    >
+      {isOpened ? (
+        <Drawer
+          anchor="bottom"
+          open
+          ModalProps={{
+            container: () => box.current,
+            disablePortal: true,
+            disableAutoFocus: true,
+            disableEnforceFocus: true,
+            disableRestoreFocus: true,
+            disableScrollLock: true,
+          }}
+        >
+          {body}
+        </Drawer>
+      ) : (
+        body
+      )}
+    </div>
   );
 }
 
@@ -98,10 +208,19 @@ function useSheetOnScreen(host: SheetHostStore): OpenSheet | null {
   return shown;
 }
 
-function SheetBody({ content, titleId }: { readonly content: SheetContent; readonly titleId: string }) {
+function SheetBody({
+  content,
+  titleId,
+  isWarmUp = false,
+}: {
+  readonly content: SheetContent;
+  readonly titleId: string;
+  /** The warm-up's body must not be found as the sheet. */
+  readonly isWarmUp?: boolean;
+}) {
   return (
     <div
-      data-layer="sheet"
+      data-layer={isWarmUp ? undefined : 'sheet'}
       style={{
         display: 'flex',
         flexDirection: 'column',

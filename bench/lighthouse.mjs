@@ -15,7 +15,7 @@ import lighthouse from 'lighthouse';
 import { chromiumPath, QUIET_CHROMIUM_ARGS, runsOption } from '../tools/chromium.mjs';
 import { serveStatic } from '../tools/serve.mjs';
 import { startStandin } from '../tools/standin/server.mjs';
-import { median, STANDIN_PORT, viteBuild } from './rig.mjs';
+import { median, settleMachine, STANDIN_PORT, viteBuild } from './rig.mjs';
 
 const ROOT = new URL('..', import.meta.url).pathname;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
@@ -48,6 +48,8 @@ async function main() {
     app: await serveStatic({ dir: `${ROOT}bench/out/app`, port: 0 }),
     bare: await serveStatic({ dir: `${ROOT}bench/out/bare`, port: 0 }),
   };
+  // As the other browser benchmarks do: not straight after the builds, in the wake of their work.
+  await settleMachine();
   const chrome = await launch({
     chromePath: chromiumPath(),
     // As Playwright launches it for the other benchmarks: no sandbox (it may run as root), and

@@ -17,7 +17,7 @@
  * paused take turns too, so that a slow spell of a shared machine falls on both sides of each
  * comparison; each result line says how busy the whole machine was meanwhile.
  *
- *   node bench/markers.mjs            7 timed runs of each case
+ *   node bench/markers.mjs            11 timed runs of each case
  *   node bench/markers.mjs --runs 3
  *
  * The app runs as its test build (which hands the page its screen record), its services pointed at
@@ -153,8 +153,9 @@ async function measurePulse(browser, page, cdp) {
 }
 
 /** The app's steps of the side-by-side cases: a redraw of all places, a zoom to a level. */
-function oursSteps(page) {
+function oursSteps(page, cdp) {
   return {
+    collectGarbage: () => cdp.send('HeapProfiler.collectGarbage'),
     prepare: () =>
       page.evaluate(
         ([centre, zoom]) => window.__mapPage._mapController.moveTo(centre, zoom),
@@ -210,6 +211,7 @@ async function openLeaflet(browser, url) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const steps = {
+    collectGarbage: () => cdp.send('HeapProfiler.collectGarbage'),
     prepare: () =>
       page.evaluate(([centre, zoom]) => window.__leafletBench.view(centre, zoom), [CENTRE, START_ZOOM]),
     redraw: (points) =>
@@ -250,16 +252,25 @@ async function measureSideBySide(sides, runs, points) {
     await side.prepare();
     await side.redraw(points);
   }
+  // Each timed step starts from a collected heap: a collection left over from the one before
+  // (10,000 markers' worth of garbage after a redraw) must not fall into it.
+  const timed = async (side, step) => {
+    await side.collectGarbage();
+    return step();
+  };
   for (let run = 0; run < runs; run++) {
-    for (const [i, side] of sides.entries()) results[i].redraws.push(await side.redraw(points));
+    for (const [i, side] of sides.entries())
+      results[i].redraws.push(await timed(side, () => side.redraw(points)));
   }
   for (const side of sides) {
     await side.zoomTo(NEXT_ZOOM);
     await side.zoomTo(START_ZOOM);
   }
   for (let run = 0; run < runs; run++) {
-    for (const [i, side] of sides.entries()) results[i].zoomIn.push(await side.zoomTo(NEXT_ZOOM));
-    for (const [i, side] of sides.entries()) results[i].zoomOut.push(await side.zoomTo(START_ZOOM));
+    for (const [i, side] of sides.entries())
+      results[i].zoomIn.push(await timed(side, () => side.zoomTo(NEXT_ZOOM)));
+    for (const [i, side] of sides.entries())
+      results[i].zoomOut.push(await timed(side, () => side.zoomTo(START_ZOOM)));
   }
   return results;
 }
@@ -404,7 +415,7 @@ async function measureAll(browser, urls, runs, points) {
   try {
     const pulse = await measurePulse(browser, ours.page, ours.cdp);
     leaflet = await openLeaflet(browser, `${urls.leaflet}leaflet.html`);
-    const oursSide = oursSteps(ours.page);
+    const oursSide = oursSteps(ours.page, ours.cdp);
     const [oursCases, leafletCases] = await measureSideBySide([oursSide, leaflet.steps], runs, points);
     const { pan, bare } = await measurePan(ours.page, ours.cdp, oursSide);
     if (ours.errors.length > 0) throw new Error(`the app threw: ${ours.errors[0].message}`);
@@ -454,7 +465,7 @@ function versus(name, ours, leaflet, runs) {
 }
 
 async function main() {
-  const runs = runsOption(process.argv.slice(2), 7);
+  const runs = runsOption(process.argv.slice(2), 11);
   const standinBase = `http://127.0.0.1:${STANDIN_PORT}`;
   viteBuild(['--mode', 'test', '--outDir', 'bench/out/markers-app', '--emptyOutDir'], {
     VITE_STREET_TILES_URL: `${standinBase}/street`,

@@ -79,10 +79,17 @@ const QUIET_STEP_MS = 500;
 
 /**
  * Waits for a quiet spell of the machine before anything is timed, so that a figure does not
- * carry the work that ran just before it (a build, the last benchmark's browser winding down).
- * Gives how long it waited and whether the spell came.
+ * carry the work that ran just before it (a build, the last benchmark's browser winding down),
+ * and says on stderr whether it came.
  */
 export async function settleMachine() {
+  const { waitedMs, quiet } = await waitForQuiet();
+  const seconds = Math.round(waitedMs / 1000);
+  if (quiet === true) console.error(`the machine was quiet after ${seconds} s`);
+  if (quiet === false) console.error(`the machine stayed busy for ${seconds} s; measuring anyway`);
+}
+
+async function waitForQuiet() {
   const started = Date.now();
   let quietSince = null;
   while (Date.now() - started < QUIET_WAIT_MS) {
@@ -146,14 +153,7 @@ export async function withBenchRig({ standinPort, pages }, run) {
       );
       urls[name] = url;
     }
-    const { waitedMs, quiet } = await settleMachine();
-    if (quiet !== null) {
-      console.error(
-        quiet
-          ? `the machine was quiet after ${Math.round(waitedMs / 1000)} s`
-          : `the machine stayed busy for ${Math.round(waitedMs / 1000)} s; measuring anyway`,
-      );
-    }
+    await settleMachine();
     // The signal handlers above close the browser; Playwright's own would race them.
     const browser = await chromium.launch({
       executablePath: chromiumPath(),

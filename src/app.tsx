@@ -7,6 +7,7 @@ import { AppFrame } from './chrome/app_frame';
 import { chromeView } from './chrome/chrome_view';
 import { MessageBarView } from './chrome/message_bar_view';
 import { SheetView } from './chrome/sheet_view';
+import { whenIdle } from './chrome/when_idle';
 import { keepSheetsInHistory } from './platform/back_button_browser';
 import { listenToAndroidBack } from './platform/back_button_capacitor';
 import { browserClock } from './platform/clock_browser';
@@ -99,14 +100,7 @@ const IDLE_WAIT_LIMIT_MS = 1000;
  */
 function AfterFirstScreen({ children }: { readonly children: ReactNode }) {
   const [shown, setShown] = useState(false);
-  useEffect(() => {
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(() => setShown(true), IDLE_WAIT_LIMIT_MS);
-      return () => clearTimeout(timer);
-    }
-    const handle = requestIdleCallback(() => setShown(true), { timeout: IDLE_WAIT_LIMIT_MS });
-    return () => cancelIdleCallback(handle);
-  }, []);
+  useEffect(() => whenIdle(() => setShown(true), IDLE_WAIT_LIMIT_MS), []);
   return shown ? children : null;
 }
 

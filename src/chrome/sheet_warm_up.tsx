@@ -1,0 +1,100 @@
+import Drawer from '@mui/material/Drawer';
+import { startTransition, useCallback, useEffect, useId, useRef, useState } from 'react';
+import type { SheetHostStore } from '../platform/sheet_host';
+import type { SheetContent } from '../platform/sheets';
+import { SheetBody } from './sheet_body';
+import { whenIdle } from './when_idle';
+
+/**
+ * Whether to warm the sheet up, out of sight: otherwise the first opening would pay for the
+ * sheet's code, styles and first layout in that tap's hold on a slow phone's main thread. Started
+ * in the first idle time after the screen is drawn, in a render that gives way to the browser;
+ * not at all once a sheet has been opened, and ended by one opened meanwhile.
+ */
+export function useWarmUp(host: SheetHostStore): readonly [boolean, () => void] {
+  const [isWarmingUp, setWarmingUp] = useState(false);
+  useEffect(() => {
+    if (host.current() !== null) return;
+    const start = (): void => startTransition(() => setWarmingUp(true));
+    const cancel = whenIdle(start, WARM_UP_WAIT_MS);
+    // A sheet opened first is its own warm-up, and one opened during it ends it.
+    const unsubscribe = host.subscribe(() => {
+      cancel();
+      setWarmingUp(false);
+    });
+    return () => {
+      unsubscribe();
+      cancel();
+    };
+  }, [host]);
+  const end = useCallback(() => setWarmingUp(false), []);
+  return [isWarmingUp, end];
+}
+
+// Where the browser is never idle (a map drawing all the time), the warm-up comes after this.
+const WARM_UP_WAIT_MS = 3000;
+
+// A row of each sheet, with its icons. Their texts are never seen, and hold only Persian letters:
+// digits and Latin letters would fetch the full regular face, which the start-up's own texts
+// (its failure message) then drew sooner than they do now, as the page's largest paint.
+const WARM_UP_CONTENT: SheetContent = {
+  title: 'مکان',
+  emptyText: '',
+  rows: [
+    { icon: 'place', action: { icon: 'delete' } },
+    { icon: 'history', action: { icon: 'delete_forever' } },
+  ].map(({ icon, action }) => ({
+    icon,
+    iconColor: '#2196F3',
+    title: 'مکان',
+    subtitle: 'مکان',
+    onTap: () => {},
+    action: { icon: action.icon, color: '#F44336', label: '', onPress: () => {} },
+  })),
+};
+
+/**
+ * A sheet drawn out of sight and out of reach, in steps each in the browser's next idle time: its
+ * body alone, then opened with its body in it, then a press on a row's button; `onDone` after the
+ * last. Its modal keeps to its own box: it takes no focus and hides nothing else from a screen reader.
+ */
+export function SheetWarmUp({ onDone }: { readonly onDone: () => void }) {
+  const titleId = useId();
+  const box = useRef<HTMLDivElement>(null);
+  const [isOpened, setOpened] = useState(false);
+  useEffect(() => {
+    if (!isOpened) return whenIdle(() => startTransition(() => setOpened(true)), WARM_UP_WAIT_MS);
+    // The toolkit's touch ripple, whose styles the first tap on any button would work out.
+    box.current?.querySelector('button')?.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+    return whenIdle(onDone, WARM_UP_WAIT_MS);
+  }, [isOpened, onDone]);
+  const body = <SheetBody content={WARM_UP_CONTENT} titleId={titleId} isWarmUp />;
+  return (
+    <div
+      ref={box}
+      data-part="sheet-warm-up"
+      aria-hidden
+      inert
+      style={{ visibility: 'hidden', pointerEvents: 'none' }}
+    >
+      {isOpened ? (
+        <Drawer
+          anchor="bottom"
+          open
+          ModalProps={{
+            container: () => box.current,
+            disablePortal: true,
+            disableAutoFocus: true,
+            disableEnforceFocus: true,
+            disableRestoreFocus: true,
+            disableScrollLock: true,
+          }}
+        >
+          {body}
+        </Drawer>
+      ) : (
+        body
+      )}
+    </div>
+  );
+}

@@ -93,14 +93,16 @@ async function measure(browser, url, delayMs) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'commit' });
     const marks = delayMs === null ? [MAP_MARK] : [MAP_MARK, 'location-asked', 'ready'];
-    await page.waitForFunction(
-      (names) => names.every((name) => performance.getEntriesByName(name).length > 0),
-      marks,
-      {
-        timeout: TIMEOUT_MS,
-        polling: 100,
-      },
-    );
+    // Polled through the protocol, not Playwright's waits: those bring the page Playwright's own
+    // script first, some 50 ms of a 4x slower main thread, ahead of the app's entry code.
+    const expression = `${JSON.stringify(marks)}.every((name) => performance.getEntriesByName(name).length > 0)`;
+    const deadline = Date.now() + TIMEOUT_MS;
+    for (;;) {
+      const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+      if (result.value === true) break;
+      if (Date.now() > deadline) throw new Error(`${url}: no ${marks.join(', ')} within ${TIMEOUT_MS} ms`);
+      await new Promise((done) => setTimeout(done, 100));
+    }
     const at = await page.evaluate(
       (names) =>
         Object.fromEntries(names.map((name) => [name, performance.getEntriesByName(name)[0].startTime])),

@@ -172,12 +172,7 @@ export function capacitorLocation(
           const toWebView = (asked: FixSettings): void => {
             withoutPlayServices = true;
             void clearWatch();
-            fallback = webView.openStream(asked).subscribe(onFix, (failure) => {
-              if (open) {
-                open = false;
-                onFailure?.(failure);
-              }
-            });
+            fallback = webView.openStream(asked).subscribe(onFix, fail);
           };
 
           void allowed(settings).then((asked) => {

@@ -4,11 +4,12 @@ import { followOutsideChange } from './follow_other_windows';
 import { storeBeforeLeaving } from './persist';
 import { ROUTE_HISTORY_LIMIT } from './route_history';
 import {
-  HISTORY_UNREADABLE_TEXT,
-  PLACES_UNREADABLE_TEXT,
+  ROUTE_HISTORY,
   ROUTE_HISTORY_KEY,
+  SAVED_PLACES,
   SAVED_PLACES_KEY,
   readStoredText,
+  type StoredList,
   type StoredText,
 } from './stored_list';
 
@@ -50,8 +51,8 @@ export async function loadSavedData(state: _MapPageState): Promise<void> {
         state._routeHistory = [...state._routeHistory, ...history.records].slice(0, ROUTE_HISTORY_LIMIT);
       }
     });
-    await keepIfUnreadable(state, store, SAVED_PLACES_KEY, places, PLACES_UNREADABLE_TEXT);
-    await keepIfUnreadable(state, store, ROUTE_HISTORY_KEY, history, HISTORY_UNREADABLE_TEXT);
+    await keepIfUnreadable(state, store, SAVED_PLACES, places);
+    await keepIfUnreadable(state, store, ROUTE_HISTORY, history);
   } finally {
     state._markSavedDataLoaded();
   }
@@ -64,15 +65,17 @@ export async function loadSavedData(state: _MapPageState): Promise<void> {
 async function keepIfUnreadable(
   state: _MapPageState,
   store: PreferenceStore,
-  key: string,
-  list: StoredText,
-  keptText: string,
+  list: StoredList,
+  stored: StoredText,
 ): Promise<void> {
-  if (list.kind !== 'unreadable') return;
-  state._unreadableTexts.note(key, list.text);
+  if (stored.kind !== 'unreadable') return;
+  const key = list.key;
+  state._unreadableTexts.note(key, stored.text);
   try {
     // In turn with the other windows, which may be keeping the same text.
-    await store.exclusive(() => state._unreadableTexts.keep(store, key, () => state._showMessage(keptText)));
+    await store.exclusive(() =>
+      state._unreadableTexts.keep(store, key, () => state._showMessage(list.unreadableText)),
+    );
   } catch {
     // Tried again by the first write of this list, which waits for it.
   }

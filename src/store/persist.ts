@@ -1,14 +1,7 @@
 import type { PreferenceStore } from '../platform/preferences';
 import type { _MapPageState } from '../screen/map_page_state';
 import { writeJson } from '../text/json_writer';
-import {
-  HISTORY_UNREADABLE_TEXT,
-  PLACES_UNREADABLE_TEXT,
-  readStoredText,
-  ROUTE_HISTORY,
-  SAVED_PLACES,
-  type StoredList,
-} from './stored_list';
+import { readStoredText, ROUTE_HISTORY, SAVED_PLACES, type StoredList } from './stored_list';
 
 export const PLACES_NOT_STORED_TEXT =
   'ذخیره مکان\u200Cها روی دستگاه انجام نشد؛ فضای ذخیره\u200Cسازی پر است یا در دسترس نیست.';
@@ -21,18 +14,13 @@ export const HISTORY_NOT_STORED_TEXT =
  * and are told in a message bar. The list is encoded only after the waits, so the write started
  * last carries every change made before it.
  */
-async function persistList(
-  state: _MapPageState,
-  list: StoredList,
-  keptText: string,
-  failedText: string,
-): Promise<boolean> {
+async function persistList(state: _MapPageState, list: StoredList, failedText: string): Promise<boolean> {
   try {
     // A write before the start-up load has read the stored list would replace its entries unseen.
     await state._savedDataLoaded;
     const store = await state.platform.preferences.obtain();
     // Alone among the windows: none writes between this one's read and its write.
-    await store.exclusive(() => writeList(state, store, list, keptText));
+    await store.exclusive(() => writeList(state, store, list));
     return true;
   } catch {
     // The list on screen keeps the change; the next write that succeeds stores it.
@@ -47,12 +35,7 @@ async function persistList(
  * are made to that list, so that none of the other window's entries is dropped, and the result is
  * what both store and screen then hold.
  */
-async function writeList(
-  state: _MapPageState,
-  store: PreferenceStore,
-  list: StoredList,
-  keptText: string,
-): Promise<void> {
+async function writeList(state: _MapPageState, store: PreferenceStore, list: StoredList): Promise<void> {
   const sync = list.sync(state);
   const text = store.getString(list.key);
   let records = list.get(state);
@@ -72,7 +55,7 @@ async function writeList(
   // A text that could not be read is replaced only once a copy of it is kept. Otherwise the write
   // starts in this very step: as the page goes, no later one may come.
   if (state._unreadableTexts.has(list.key)) {
-    await state._unreadableTexts.keep(store, list.key, () => state._showMessage(keptText));
+    await state._unreadableTexts.keep(store, list.key, () => state._showMessage(list.unreadableText));
   }
   const written = writeJson([...records]);
   const undo = sync.storing(written, sync.waiting);
@@ -92,19 +75,16 @@ async function writeList(
  * made to the stored list as it stands, as under the lock.
  */
 export function storeBeforeLeaving(state: _MapPageState, store: PreferenceStore): void {
-  for (const [list, keptText] of [
-    [SAVED_PLACES, PLACES_UNREADABLE_TEXT],
-    [ROUTE_HISTORY, HISTORY_UNREADABLE_TEXT],
-  ] as const) {
+  for (const list of [SAVED_PLACES, ROUTE_HISTORY]) {
     // A failure has been told already, or was no one's to see.
-    if (list.sync(state).waiting > 0) writeList(state, store, list, keptText).catch(() => {});
+    if (list.sync(state).waiting > 0) writeList(state, store, list).catch(() => {});
   }
 }
 
 export function persistSavedPlaces(state: _MapPageState): Promise<boolean> {
-  return persistList(state, SAVED_PLACES, PLACES_UNREADABLE_TEXT, PLACES_NOT_STORED_TEXT);
+  return persistList(state, SAVED_PLACES, PLACES_NOT_STORED_TEXT);
 }
 
 export function persistRouteHistory(state: _MapPageState): Promise<boolean> {
-  return persistList(state, ROUTE_HISTORY, HISTORY_UNREADABLE_TEXT, HISTORY_NOT_STORED_TEXT);
+  return persistList(state, ROUTE_HISTORY, HISTORY_NOT_STORED_TEXT);
 }

@@ -76,6 +76,8 @@ export class ListSync {
 /** One of the two stored lists: its key, the field on screen and what the window knows of it. */
 export interface StoredList {
   readonly key: string;
+  /** Said once a copy of an unreadable stored text of this list is kept. */
+  readonly unreadableText: string;
   get(state: _MapPageState): readonly JsonObject[];
   /** Replaces the list on screen; only inside a state update. */
   set(state: _MapPageState, list: readonly JsonObject[]): void;
@@ -84,6 +86,7 @@ export interface StoredList {
 
 export const SAVED_PLACES: StoredList = {
   key: SAVED_PLACES_KEY,
+  unreadableText: PLACES_UNREADABLE_TEXT,
   get: (state) => state._savedPlaces,
   set: (state, list) => (state._savedPlaces = list),
   sync: (state) => state._savedPlacesSync,
@@ -91,6 +94,7 @@ export const SAVED_PLACES: StoredList = {
 
 export const ROUTE_HISTORY: StoredList = {
   key: ROUTE_HISTORY_KEY,
+  unreadableText: HISTORY_UNREADABLE_TEXT,
   get: (state) => state._routeHistory,
   set: (state, list) => (state._routeHistory = list),
   sync: (state) => state._routeHistorySync,

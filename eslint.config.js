@@ -31,7 +31,7 @@ const outsideWorld = {
 // Dependencies run one way: chrome → screen → flows → text forms and platform. Each folder names
 // what it must not reach; the cycle check below catches the rest. Only the composition root (app.tsx,
 // main.tsx) sees every room.
-const FLOWS = ['location', 'routing', 'store', 'map_view'];
+const FLOWS = ['location', 'routing', 'store', 'list_sheets', 'map_view'];
 const noRoot = [{ group: ['../app', '../main'], message: 'Only the composition root builds the app.' }];
 const noChrome = [
   {
@@ -49,23 +49,38 @@ const onlyTheRecordsType = (valueImportsAllowed) => [
   },
 ];
 const nothingOutside = (message) => [{ group: ['../*', '../**'], message }];
+const room = (folder, message) => ({ group: [`../${folder}`, `../${folder}/*`], message });
+// Among the flows: the list sheets show the records and search again, so the records and the
+// route search never reach the sheets, and the records never reach the route search.
+const sheetsAboveThem = room('list_sheets', 'The list sheets sit above the records and the route search.');
+const flowsBelow = {
+  routing: [sheetsAboveThem],
+  store: [
+    sheetsAboveThem,
+    room('routing', 'The route search writes the records; the records know no search.'),
+  ],
+};
 const direction = (patterns) => ({ '@typescript-eslint/no-restricted-imports': ['error', { patterns }] });
-const flowFiles = FLOWS.map((folder) => `src/${folder}/**`);
 const tests = 'src/**/*.test.{ts,tsx}';
 
 const directionRules = [
   { files: ['src/chrome/**'], rules: direction(noRoot) },
   { files: ['src/screen/**'], rules: direction([...noRoot, ...noChrome]) },
-  {
-    files: flowFiles,
-    ignores: [tests],
-    rules: direction([...noRoot, ...noChrome, ...onlyTheRecordsType()]),
-  },
-  // A flow's test builds the record it drives, by hand or through the screen's test driver.
-  {
-    files: flowFiles.map((folder) => `${folder}/*.test.{ts,tsx}`),
-    rules: direction([...noRoot, ...noChrome, ...onlyTheRecordsType('map_page_state|screen_driver')]),
-  },
+  ...FLOWS.flatMap((folder) => {
+    const above = [...noRoot, ...noChrome, ...(flowsBelow[folder] ?? [])];
+    return [
+      {
+        files: [`src/${folder}/**`],
+        ignores: [tests],
+        rules: direction([...above, ...onlyTheRecordsType()]),
+      },
+      // A flow's test builds the record it drives, by hand or through the screen's test driver.
+      {
+        files: [`src/${folder}/*.test.{ts,tsx}`],
+        rules: direction([...above, ...onlyTheRecordsType('map_page_state|screen_driver')]),
+      },
+    ];
+  }),
   {
     files: ['src/text/**'],
     rules: direction([

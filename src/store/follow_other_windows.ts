@@ -1,6 +1,6 @@
 import type { PreferenceStore } from '../platform/preferences';
 import type { _MapPageState } from '../screen/map_page_state';
-import { readStoredText, ROUTE_HISTORY, SAVED_PLACES } from './stored_list';
+import { readStoredText, STORED_LISTS } from './stored_list';
 
 /**
  * Another window wrote `key` (null: it cleared the store): its list replaces the one on screen,
@@ -9,7 +9,7 @@ import { readStoredText, ROUTE_HISTORY, SAVED_PLACES } from './stored_list';
  * copy of it before replacing it.
  */
 export function followOutsideChange(state: _MapPageState, store: PreferenceStore, key: string | null): void {
-  for (const list of [SAVED_PLACES, ROUTE_HISTORY]) {
+  for (const list of STORED_LISTS) {
     if (key !== null && key !== list.key) continue;
     const sync = list.sync(state);
     const text = store.getString(list.key);

@@ -2,18 +2,7 @@ import type { PreferenceStore } from '../platform/preferences';
 import type { _MapPageState } from '../screen/map_page_state';
 import { followOutsideChange } from './follow_other_windows';
 import { storeBeforeLeaving } from './persist';
-import { ROUTE_HISTORY_LIMIT } from './route_history';
-import {
-  ROUTE_HISTORY,
-  ROUTE_HISTORY_KEY,
-  SAVED_PLACES,
-  SAVED_PLACES_KEY,
-  readStoredText,
-  type StoredList,
-  type StoredText,
-} from './stored_list';
-
-export { ROUTE_HISTORY_KEY, SAVED_PLACES_KEY } from './stored_list';
+import { readStoredText, STORED_LISTS, type StoredList, type StoredText } from './stored_list';
 
 /**
  * The start-up load of both stored lists. Never fails. Each list is read on its own: one whose text
@@ -34,25 +23,18 @@ export async function loadSavedData(state: _MapPageState): Promise<void> {
     // Heard from the same step as the reads, so no other window's write falls between them.
     state._onTeardown(store.onOutsideChange((key) => followOutsideChange(state, store, key)));
     state._onTeardown(store.onLeave(() => storeBeforeLeaving(state, store)));
-    const placesText = store.getString(SAVED_PLACES_KEY);
-    const historyText = store.getString(ROUTE_HISTORY_KEY);
-    state._savedPlacesSync.seen = placesText;
-    state._routeHistorySync.seen = historyText;
-    const places = readStoredText(placesText);
-    const history = readStoredText(historyText);
+    const lists = STORED_LISTS.map((list) => {
+      const text = store.getString(list.key);
+      list.sync(state).seen = text;
+      return { list, stored: readStoredText(text) };
+    });
     // One update draws both lists, as an assignment of both followed by an empty update would.
     state.setState(() => {
-      if (places.kind === 'read') {
-        // Places saved before the load are newer than every stored one: they go after them.
-        state._savedPlaces = [...places.records, ...state._savedPlaces];
-      }
-      if (history.kind === 'read') {
-        // Routes found before the load are newer: they stay in front, within the cap.
-        state._routeHistory = [...state._routeHistory, ...history.records].slice(0, ROUTE_HISTORY_LIMIT);
+      for (const { list, stored } of lists) {
+        if (stored.kind === 'read') list.set(state, list.loaded(stored.records, list.get(state)));
       }
     });
-    await keepIfUnreadable(state, store, SAVED_PLACES, places);
-    await keepIfUnreadable(state, store, ROUTE_HISTORY, history);
+    for (const { list, stored } of lists) await keepIfUnreadable(state, store, list, stored);
   } finally {
     state._markSavedDataLoaded();
   }

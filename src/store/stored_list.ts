@@ -6,6 +6,9 @@ import type { ListChange } from './list_change';
 export const SAVED_PLACES_KEY = 'savedPlaces_v1';
 export const ROUTE_HISTORY_KEY = 'routeHistory_v1';
 
+/** The most entries the route history keeps; the oldest go first. */
+export const ROUTE_HISTORY_LIMIT = 50;
+
 export const PLACES_UNREADABLE_TEXT =
   'فهرست مکان\u200Cهای ذخیره\u200Cشده خوانده نشد؛ نسخه\u200Cای از متن آن جداگانه نگه داشته شد.';
 export const HISTORY_UNREADABLE_TEXT =
@@ -82,6 +85,8 @@ export interface StoredList {
   /** Replaces the list on screen; only inside a state update. */
   set(state: _MapPageState, list: readonly JsonObject[]): void;
   sync(state: _MapPageState): ListSync;
+  /** The list the start-up load shows: the stored records and those added before it ended. */
+  loaded(stored: readonly JsonObject[], earlier: readonly JsonObject[]): JsonObject[];
 }
 
 export const SAVED_PLACES: StoredList = {
@@ -90,6 +95,8 @@ export const SAVED_PLACES: StoredList = {
   get: (state) => state._savedPlaces,
   set: (state, list) => (state._savedPlaces = list),
   sync: (state) => state._savedPlacesSync,
+  // Places saved before the load are newer than every stored one: they go after them.
+  loaded: (stored, earlier) => [...stored, ...earlier],
 };
 
 export const ROUTE_HISTORY: StoredList = {
@@ -98,7 +105,12 @@ export const ROUTE_HISTORY: StoredList = {
   get: (state) => state._routeHistory,
   set: (state, list) => (state._routeHistory = list),
   sync: (state) => state._routeHistorySync,
+  // Routes found before the load are newer: they stay in front, within the cap.
+  loaded: (stored, earlier) => [...earlier, ...stored].slice(0, ROUTE_HISTORY_LIMIT),
 };
+
+/** The two lists, in the order the load reads them and a change of the whole store follows them. */
+export const STORED_LISTS: readonly StoredList[] = [SAVED_PLACES, ROUTE_HISTORY];
 
 /**
  * Makes `change` to the list on screen and keeps it for the list's next write, which makes it

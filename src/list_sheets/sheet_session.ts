@@ -1,5 +1,8 @@
 import type { SheetHandle } from '../platform/sheets';
 import type { _MapPageState } from '../screen/map_page_state';
+import { removeRecord } from '../store/list_change';
+import { changeList, type StoredList } from '../store/stored_list';
+import type { JsonObject } from '../text/json_value';
 
 /**
  * The rows of one opened list sheet, and whether they may still act. A delete stops them while its
@@ -30,6 +33,13 @@ export class SheetSession {
   }
 }
 
+/** What a row's delete needs of its sheet: the stored list, its write, and the sheet's opening. */
+export interface ListSheet {
+  readonly list: StoredList;
+  persist(state: _MapPageState): Promise<unknown>;
+  show(state: _MapPageState): void;
+}
+
 /**
  * A row's delete: the record out in a state update, the list written, then the sheet closed and
  * opened anew on the list as it is now. If the user closed the sheet during the write, it stays
@@ -38,14 +48,14 @@ export class SheetSession {
 export async function deleteFromSheet(
   state: _MapPageState,
   session: SheetSession,
-  remove: () => void,
-  persist: () => Promise<unknown>,
-  reopen: () => void,
+  sheet: ListSheet,
+  record: JsonObject,
+  index: number,
 ): Promise<void> {
   session.stop();
-  state.setState(remove);
-  await persist();
+  state.setState(() => changeList(state, sheet.list, removeRecord(record, index)));
+  await sheet.persist(state);
   if (state.isTornDown || !session.isOpen) return;
   session.close();
-  reopen();
+  sheet.show(state);
 }

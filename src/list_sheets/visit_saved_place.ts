@@ -1,5 +1,6 @@
 import type { _MapPageState } from '../screen/map_page_state';
-import { placeName, placePosition, type SavedPlace } from './saved_place';
+import { placePosition, type SavedPlace } from '../store/saved_place';
+import { placeTitle } from './saved_places_sheet';
 
 const VISIT_ZOOM = 18;
 
@@ -8,5 +9,5 @@ export function visitSavedPlace(state: _MapPageState, place: SavedPlace): void {
   const position = placePosition(place);
   if (position === null) return;
   state._mapController.moveTo(position, VISIT_ZOOM);
-  state._showMessage('مکان: ' + (placeName(place) ?? 'مکان'));
+  state._showMessage('مکان: ' + placeTitle(place));
 }

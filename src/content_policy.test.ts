@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { contentPolicy } from './content_policy';
-import { tileUrls } from './map_view/tile_source';
+import { tileUrls } from './map_view/tile_urls';
 import { routeUrl } from './routing/route_url';
 import { readSettings, type Settings, type SettingsEnv } from './settings_defaults';
 

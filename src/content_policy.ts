@@ -2,7 +2,7 @@
 // file extension on every import it has to follow.
 import type { Settings } from './settings_defaults';
 
-/** The map's satellite hosts, as `tileUrls` in map_view/tile_source.ts spreads them. */
+/** The map's satellite hosts, as `tileUrls` in map_view/tile_urls.ts spreads them. */
 const SATELLITE_SUBDOMAINS = ['mt0', 'mt1', 'mt2', 'mt3'];
 
 /**

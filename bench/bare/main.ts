@@ -12,7 +12,7 @@ import {
   MAX_TILE_LEVEL,
 } from '../../src/map_view/map_settings';
 import { TileCredit } from '../../src/map_view/attribution';
-import { tileUrls } from '../../src/map_view/tile_source';
+import { tileUrls } from '../../src/map_view/tile_urls';
 import { toMapLibreZoom } from '../../src/platform/maplibre_camera';
 import { settings } from '../../src/settings';
 

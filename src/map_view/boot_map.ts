@@ -14,7 +14,7 @@ import {
   MAP_TEXTS,
   MAX_TILE_LEVEL,
 } from './map_settings';
-import { tileUrls } from './tile_source';
+import { tileUrls } from './tile_urls';
 
 export const TILE_SOURCE = 'tiles';
 export const MAP_DRAWN_MARK = 'map-drawn';

@@ -10,7 +10,7 @@ import { ROUTE_SOURCE, routeLineData } from './map_layers';
 import { buildMarkerList, type MapMarker } from './marker_list';
 import { MarkerLayer } from './marker_layer';
 import { PulseAnimation } from './pulse';
-import { tileUrls } from './tile_source';
+import { tileUrls } from './tile_urls';
 
 /** What one redraw hands the map view. */
 interface Drawn {

@@ -1,22 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import type { Settings } from '../settings';
-import { tileUrls } from './tile_source';
+import { screenDriver } from '../screen/screen_driver';
 
-const SETTINGS = {
-  streetTilesUrl: 'https://tile.example.org',
-  satelliteTilesUrl: 'https://{s}.imagery.example.com',
-} as Settings;
-
-// Which of the addresses the map component asks for a tile is its own rule; the browser test of the
-// map view checks the hosts the tiles come from. Here: the addresses the app hands it.
-describe('tile addresses', () => {
-  it('gives the street source one address, level, column and row in its path', () => {
-    expect(tileUrls(SETTINGS, false)).toEqual(['https://tile.example.org/{z}/{x}/{y}.png']);
-  });
-
-  it('gives the satellite source its four hosts mt0 to mt3 in order, the same path on each', () => {
-    expect(tileUrls(SETTINGS, true)).toEqual(
-      [0, 1, 2, 3].map((n) => `https://mt${n}.imagery.example.com/vt/lyrs=s&x={x}&y={y}&z={z}`),
-    );
+describe('_toggleSatelliteView', () => {
+  it('switches to satellite and back, leaving the camera and the route', () => {
+    const env = screenDriver();
+    env.given((s) => (s._routePoints = [{ lat: 1, lng: 2 }]));
+    const seen: boolean[] = [];
+    for (let i = 0; i < 2; i++) {
+      env.state._toggleSatelliteView();
+      seen.push(env.state._isSatellite);
+    }
+    expect(seen).toEqual([true, false]);
+    expect([env.camera.moves, env.state._routePoints]).toEqual([[], [{ lat: 1, lng: 2 }]]);
   });
 });

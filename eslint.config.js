@@ -53,12 +53,20 @@ const room = (folder, message) => ({ group: [`../${folder}`, `../${folder}/*`], 
 // Among the flows: the list sheets show the records and search again, so the records and the
 // route search never reach the sheets, and the records never reach the route search.
 const sheetsAboveThem = room('list_sheets', 'The list sheets sit above the records and the route search.');
-const flowsBelow = {
+// The map view draws through the platform's interfaces; only the composition root picks what
+// stands behind them (the browser's, the device's, the map component's own camera).
+const platformImplementations = {
+  regex:
+    '^\\.\\./platform/(\\w+_(browser|capacitor)|maplibre_camera|http_fetch|http_time_limit|device_location|location_head_start|message_queue|sheet_host|service_worker)$',
+  message: 'The map view uses the platform’s interfaces; the composition root builds their implementations.',
+};
+const refused = {
   routing: [sheetsAboveThem],
   store: [
     sheetsAboveThem,
     room('routing', 'The route search writes the records; the records know no search.'),
   ],
+  map_view: [platformImplementations],
 };
 const direction = (patterns) => ({ '@typescript-eslint/no-restricted-imports': ['error', { patterns }] });
 const tests = 'src/**/*.test.{ts,tsx}';
@@ -67,7 +75,7 @@ const directionRules = [
   { files: ['src/chrome/**'], rules: direction(noRoot) },
   { files: ['src/screen/**'], rules: direction([...noRoot, ...noChrome]) },
   ...FLOWS.flatMap((folder) => {
-    const above = [...noRoot, ...noChrome, ...(flowsBelow[folder] ?? [])];
+    const above = [...noRoot, ...noChrome, ...(refused[folder] ?? [])];
     return [
       {
         files: [`src/${folder}/**`],

@@ -13,7 +13,7 @@ import {
 } from '../../src/map_view/map_settings';
 import { TileCredit } from '../../src/map_view/attribution';
 import { tileUrls } from '../../src/map_view/tile_urls';
-import { toMapLibreZoom } from '../../src/platform/maplibre_camera';
+import { toMapLibreZoom } from '../../src/platform/camera';
 import { settings } from '../../src/settings';
 
 setWorkerUrl(workerUrl);

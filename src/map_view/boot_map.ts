@@ -2,7 +2,7 @@ import { Map as MapLibreMap, setWorkerUrl, type StyleSpecification } from 'mapli
 import 'maplibre-gl/dist/maplibre-gl.css';
 import './map_view.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
-import { toMapLibreZoom } from '../platform/maplibre_camera';
+import { toMapLibreZoom } from '../platform/camera';
 import type { Settings } from '../settings';
 import { TileCredit } from './attribution';
 import { OVERLAY_LAYERS, OVERLAY_SOURCES } from './map_layers';

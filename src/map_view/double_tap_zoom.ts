@@ -1,5 +1,5 @@
 import type { Map as MapLibreMap } from 'maplibre-gl';
-import { fromMapLibreZoom, toMapLibreZoom } from '../platform/maplibre_camera';
+import { fromMapLibreZoom, toMapLibreZoom } from '../platform/camera';
 
 export const DOUBLE_TAP_ZOOM_MS = 200;
 // As the map component's own tap recognition: a tap is short and still, and the second follows soon and near.

@@ -1,7 +1,7 @@
 import type { GeoJSONSource } from 'maplibre-gl';
 import type { FrameSource } from '../platform/frames';
 import type { GeoPoint } from '../platform/geo_point';
-import { toMapLibreZoom } from '../platform/maplibre_camera';
+import { toMapLibreZoom } from '../platform/camera';
 import { easeOut } from './element_moves';
 import { CLUSTER_AREA_SOURCE, clusterAreaData } from './map_layers';
 import type { LayerMap } from './marker_placement';

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeFrames } from '../platform/fakes';
 import type { GeoPoint } from '../platform/geo_point';
-import { toMapLibreZoom } from '../platform/maplibre_camera';
+import { toMapLibreZoom } from '../platform/camera';
 import type { MapMarker } from './marker_list';
 import { fitSplits, LAYER_MOVE_MS, MarkerLayer } from './marker_layer';
 import type { LayerMap } from './marker_placement';

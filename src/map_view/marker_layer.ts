@@ -1,7 +1,7 @@
 import type { Subscription } from 'maplibre-gl';
 import type { FrameSource } from '../platform/frames';
 import type { GeoPoint } from '../platform/geo_point';
-import { fromMapLibreZoom } from '../platform/maplibre_camera';
+import { fromMapLibreZoom } from '../platform/camera';
 import type { SavedPlace } from '../store/saved_place';
 import { ClusterIndex, clusterLevel, levelKey } from './cluster_index';
 import { ClusterSpread } from './cluster_spread';

@@ -47,6 +47,21 @@ export interface LngLatLike {
   readonly lat: number;
 }
 
+// MapLibre counts zoom in 512-pixel tiles, the app in the usual 256-pixel ones. This is the one
+// place where the two meet: beside the surface that speaks the component's units, for the camera
+// controller and the map view's own camera work alike.
+const MAPLIBRE_ZOOM_OFFSET = 1;
+
+/** The map component's zoom for one of the app's zoom levels. */
+export function toMapLibreZoom(zoom: number): number {
+  return zoom - MAPLIBRE_ZOOM_OFFSET;
+}
+
+/** The app's zoom level for one of the map component's. */
+export function fromMapLibreZoom(zoom: number): number {
+  return zoom + MAPLIBRE_ZOOM_OFFSET;
+}
+
 /**
  * What the controller needs of the map component, in the component's own units. MapLibre's map
  * satisfies it as it is.

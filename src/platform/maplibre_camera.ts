@@ -1,19 +1,12 @@
-import { CameraNotReadyError, type CameraController, type LngLatLike, type MapSurface } from './camera';
+import {
+  CameraNotReadyError,
+  fromMapLibreZoom,
+  toMapLibreZoom,
+  type CameraController,
+  type LngLatLike,
+  type MapSurface,
+} from './camera';
 import type { GeoPoint } from './geo_point';
-
-// MapLibre counts zoom in 512-pixel tiles, the app in the usual 256-pixel ones. This is the one
-// place where the two meet.
-const MAPLIBRE_ZOOM_OFFSET = 1;
-
-/** The map component's zoom for one of the app's zoom levels. */
-export function toMapLibreZoom(zoom: number): number {
-  return zoom - MAPLIBRE_ZOOM_OFFSET;
-}
-
-/** The app's zoom level for one of the map component's. */
-export function fromMapLibreZoom(zoom: number): number {
-  return zoom + MAPLIBRE_ZOOM_OFFSET;
-}
 
 /** The camera controller over a MapLibre map; refuses until the map has drawn its first frame. */
 export class MapLibreCameraController implements CameraController {

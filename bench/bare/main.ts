@@ -5,16 +5,12 @@
 import { Map as MapLibreMap, setWorkerUrl, type StyleSpecification } from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
-import {
-  BACKGROUND_COLOUR,
-  INITIAL_CENTER,
-  INITIAL_ZOOM,
-  MAX_TILE_LEVEL,
-} from '../../src/map_view/map_settings';
+import { BACKGROUND_COLOUR, INITIAL_CENTER } from '../../src/map_view/map_settings';
 import { TileCredit } from '../../src/map_view/attribution';
 import { tileUrls } from '../../src/map_view/tile_urls';
 import { toMapLibreZoom } from '../../src/platform/camera';
 import { settings } from '../../src/settings';
+import { MAX_TILE_LEVEL, POINT_ZOOM } from '../../src/zoom_levels';
 
 setWorkerUrl(workerUrl);
 
@@ -42,7 +38,7 @@ const map = new MapLibreMap({
   container,
   style,
   center: [INITIAL_CENTER.lng, INITIAL_CENTER.lat],
-  zoom: toMapLibreZoom(INITIAL_ZOOM),
+  zoom: toMapLibreZoom(POINT_ZOOM),
   bearing: 0,
   pitch: 0,
   minZoom: -2,

@@ -4,13 +4,13 @@ import { persistSavedPlaces } from '../store/persist';
 import { placeName, placePosition, type SavedPlace } from '../store/saved_place';
 import { SAVED_PLACES } from '../store/stored_list';
 import { formatDecimal } from '../text/distance_form';
+import { POINT_ZOOM } from '../zoom_levels';
 import { deleteFromSheet, SheetSession, type ListSheet } from './sheet_session';
 
 const SAVED_PLACES_TITLE = 'ذخیره\u200Cشده\u200Cها';
 const NO_SAVED_PLACES_TEXT = 'هیچ مکانی ذخیره نشده است.';
 const UNNAMED_PLACE = 'مکان';
 const UNKNOWN_COORDINATES = 'مختصات نامعلوم';
-const PLACE_ZOOM = 18;
 
 const PLACES_SHEET: ListSheet = { list: SAVED_PLACES, persist: persistSavedPlaces, show: showSavedPlaces };
 
@@ -64,7 +64,7 @@ class SavedPlaceRow implements SheetRow {
     const { state, session } = this;
     const position = placePosition(this.place);
     return session.guard(() => {
-      if (position !== null) state._mapController.moveTo(position, PLACE_ZOOM);
+      if (position !== null) state._mapController.moveTo(position, POINT_ZOOM);
       session.close();
     });
   }

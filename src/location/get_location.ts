@@ -1,6 +1,7 @@
 import type { _MapPageState } from '../screen/map_page_state';
 import { geoPoint } from '../platform/geo_point';
 import { TIMED_OUT_TEXT } from '../platform/location_errors';
+import { POINT_ZOOM } from '../zoom_levels';
 import { STARTUP_FIX_SETTINGS } from './startup_fix_settings';
 
 import {
@@ -11,8 +12,6 @@ import {
 } from './location_texts';
 
 export { LOCATION_BUSY_TEXT, LOCATION_FAILURE_PREFIX, LOCATION_REFUSED_TEXT, LOCATION_SUCCESS_TEXT };
-
-const FIX_ZOOM = 18;
 
 /**
  * The start-up fix: permission, one high-accuracy fix within the start-up time limit, the camera
@@ -47,7 +46,7 @@ export async function getLocation(state: _MapPageState): Promise<void> {
     });
     // After the update that decides it. A camera still not drawn fails here and ends the flow below,
     // in the same step: the marker shows, the camera stays and the failure text is the last word.
-    state._mapController.moveTo(position, FIX_ZOOM);
+    state._mapController.moveTo(position, POINT_ZOOM);
   } catch (error) {
     const text = LOCATION_FAILURE_PREFIX + failureText(error);
     state.setState(() => state._markDone(text));

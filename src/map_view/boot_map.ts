@@ -6,14 +6,8 @@ import { toMapLibreZoom } from '../platform/camera';
 import type { Settings } from '../settings';
 import { TileCredit } from './attribution';
 import { OVERLAY_LAYERS, OVERLAY_SOURCES } from './map_layers';
-import {
-  BACKGROUND_COLOUR,
-  GESTURES,
-  INITIAL_CENTER,
-  INITIAL_ZOOM,
-  MAP_TEXTS,
-  MAX_TILE_LEVEL,
-} from './map_settings';
+import { MAX_TILE_LEVEL, POINT_ZOOM } from '../zoom_levels';
+import { BACKGROUND_COLOUR, GESTURES, INITIAL_CENTER, MAP_TEXTS } from './map_settings';
 import { tileUrls } from './tile_urls';
 
 export const TILE_SOURCE = 'tiles';
@@ -65,7 +59,7 @@ export function bootMap(parent: HTMLElement, settings: Settings, isSatellite = f
     container,
     style: initialStyle(tileUrls(settings, isSatellite)),
     center: [INITIAL_CENTER.lng, INITIAL_CENTER.lat],
-    zoom: toMapLibreZoom(INITIAL_ZOOM),
+    zoom: toMapLibreZoom(POINT_ZOOM),
     bearing: 0,
     pitch: 0,
     ...GESTURES,

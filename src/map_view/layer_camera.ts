@@ -2,13 +2,13 @@ import type { GeoJSONSource } from 'maplibre-gl';
 import type { FrameSource } from '../platform/frames';
 import type { GeoPoint } from '../platform/geo_point';
 import { toMapLibreZoom } from '../platform/camera';
+import { CLUSTER_FIT_MAX_ZOOM } from '../zoom_levels';
 import { easeOut } from './element_moves';
 import { CLUSTER_AREA_SOURCE, clusterAreaData } from './map_layers';
 import type { LayerMap } from './marker_placement';
 import { interpolate } from './recentre';
 
 const FIT_PADDING_PX = 50;
-const FIT_MAX_ZOOM = 15;
 
 /** The camera of a cluster's fit, in the map component's units. */
 export interface FitCamera {
@@ -67,7 +67,7 @@ export class LayerCamera {
         [Math.min(...lngs), Math.min(...lats)],
         [Math.max(...lngs), Math.max(...lats)],
       ],
-      { padding: FIT_PADDING_PX, maxZoom: toMapLibreZoom(FIT_MAX_ZOOM), bearing },
+      { padding: FIT_PADDING_PX, maxZoom: toMapLibreZoom(CLUSTER_FIT_MAX_ZOOM), bearing },
     );
     if (camera?.center === undefined || camera.zoom === undefined) return null;
     const center = camera.center;

@@ -1,11 +1,9 @@
 import type { CameraController } from '../platform/camera';
 import type { GeoPoint } from '../platform/geo_point';
+import { POINT_ZOOM, ROUTE_FIT_MIN_ZOOM } from '../zoom_levels';
 
 const TILE_SIZE = 256;
 const MARGIN = 50;
-const MIN_ZOOM = 12;
-/** Two equal points make a box with no extent, whose fit zoom would be infinite. */
-const SAME_POINT_ZOOM = 18;
 // Web Mercator's square world ends here; beyond it y runs to infinity.
 const MAX_LATITUDE = 85.0511287798066;
 
@@ -40,7 +38,7 @@ export function fitBoxCamera(
   const worldSize = TILE_SIZE * 2 ** currentZoom;
   const width = (east - west) * worldSize;
   const height = (south - north) * worldSize;
-  if (width === 0 && height === 0) return { center: a, zoom: SAME_POINT_ZOOM };
+  if (width === 0 && height === 0) return { center: a, zoom: POINT_ZOOM };
 
   const angle = (rotationDeg * Math.PI) / 180;
   const cos = Math.abs(Math.cos(angle));
@@ -52,7 +50,7 @@ export function fitBoxCamera(
   // A side with no extent sets no limit (and would give 0/0 in a view with no room).
   const ratioX = boxWidth > 0 ? availableWidth / boxWidth : Infinity;
   const ratioY = boxHeight > 0 ? availableHeight / boxHeight : Infinity;
-  const zoom = Math.max(MIN_ZOOM, currentZoom + Math.log2(Math.min(ratioX, ratioY)));
+  const zoom = Math.max(ROUTE_FIT_MIN_ZOOM, currentZoom + Math.log2(Math.min(ratioX, ratioY)));
 
   // The midpoint is the same at every scale, so it is taken in world units of zoom 0.
   const center = { lat: latitudeOf((north + south) / 2), lng: longitudeOf((west + east) / 2) };

@@ -2,6 +2,7 @@ import createCache from '@emotion/cache';
 import { createTheme } from '@mui/material/styles';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
+import { BLUE_700 } from './colours';
 
 export const FONT_FAMILY = 'Vazirmatn, sans-serif';
 
@@ -10,10 +11,10 @@ export const FONT_FAMILY = 'Vazirmatn, sans-serif';
  * the white buttons over the map; blue 700 stands out on white, on the tiles and, 2 px off, on the
  * blue route button and chosen chip.
  */
-export const FOCUS_RING = { outline: '3px solid #1976D2', outlineOffset: '2px' } as const;
+export const FOCUS_RING = { outline: `3px solid ${BLUE_700}`, outlineOffset: '2px' } as const;
 
 /** The ring drawn inside the control, for those whose edges something clips (list rows, the bottom bar). */
-export const FOCUS_RING_INSIDE = { outline: '3px solid #1976D2', outlineOffset: '-3px' } as const;
+export const FOCUS_RING_INSIDE = { outline: `3px solid ${BLUE_700}`, outlineOffset: '-3px' } as const;
 
 /** The toolkit's default light theme, right to left, with Vazirmatn for every text. */
 export const theme = createTheme({

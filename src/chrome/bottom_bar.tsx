@@ -1,10 +1,11 @@
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import { BLUE, GREY_500, WHITE } from '../colours';
 import { Icon, type IconName } from './icon';
 import { INSET_BOTTOM, INSET_LEFT, INSET_RIGHT } from './insets';
 
-const CURRENT_COLOUR = '#2196F3';
-const OTHER_COLOUR = '#9E9E9E';
+const CURRENT_COLOUR = BLUE;
+const OTHER_COLOUR = GREY_500;
 
 // In reading order: the first stands at the right edge.
 const ITEMS: readonly { icon: IconName; label: string }[] = [
@@ -36,7 +37,7 @@ export function buildBottomNavigationBar() {
         paddingLeft: INSET_LEFT,
         paddingRight: INSET_RIGHT,
         boxSizing: 'border-box',
-        background: '#FFFFFF',
+        background: WHITE,
         boxShadow: '0 -2px 6px rgba(0, 0, 0, 0.15)',
       }}
     >

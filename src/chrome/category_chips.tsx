@@ -1,9 +1,10 @@
 import { styled } from '@mui/material/styles';
 import type { _MapPageState } from '../screen/map_page_state';
 import { Icon, type IconName } from './icon';
+import { BLACK, BLUE_700, WHITE } from '../colours';
 import { FOCUS_RING } from '../theme';
 
-const CHOSEN_BLUE = '#1976D2';
+const CHOSEN_BLUE = BLUE_700;
 
 /**
  * The fixed row of five categories, the first shown as chosen; nothing reacts to them. When they do
@@ -47,7 +48,7 @@ export function buildChip(
   label: string,
   { isSelected = false }: { isSelected?: boolean } = {},
 ) {
-  const colour = isSelected ? '#FFFFFF' : '#000000';
+  const colour = isSelected ? WHITE : BLACK;
   return (
     <ChipFace
       key={icon}
@@ -60,7 +61,7 @@ export function buildChip(
         gap: 4,
         padding: '6px 12px',
         borderRadius: 20,
-        background: isSelected ? CHOSEN_BLUE : '#FFFFFF',
+        background: isSelected ? CHOSEN_BLUE : WHITE,
         color: colour,
         fontWeight: isSelected ? 700 : 400,
         fontSize: 14,

@@ -1,4 +1,5 @@
 import Paper from '@mui/material/Paper';
+import { BLUE, WHITE } from '../colours';
 import { formatDistanceKm } from '../text/distance_form';
 import { INSET_TOP } from './insets';
 
@@ -15,9 +16,9 @@ export function DistanceCard({ km }: { readonly km: number }) {
         right: 16,
         opacity: 0.9,
       }}
-      sx={{ borderRadius: '16px', padding: '12px 16px', textAlign: 'center', background: '#FFFFFF' }}
+      sx={{ borderRadius: '16px', padding: '12px 16px', textAlign: 'center', background: WHITE }}
     >
-      <span style={{ color: '#2196F3', fontSize: 18, fontWeight: 700 }}>
+      <span style={{ color: BLUE, fontSize: 18, fontWeight: 700 }}>
         {'فاصله: ' + formatDistanceKm(km) + ' کیلومتر'}
       </span>
     </Paper>

@@ -1,5 +1,6 @@
 import Fab from '@mui/material/Fab';
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { BLUE, RED_ACCENT, WHITE } from '../colours';
 import type { _MapPageState } from '../screen/map_page_state';
 import {
   BUTTON_GAP_PX,
@@ -10,7 +11,7 @@ import {
 } from './floating_layout';
 import { Icon, type IconName } from './icon';
 
-const ICON_BLUE = '#2196F3';
+const ICON_BLUE = BLUE;
 
 export interface FloatingButtonProps {
   readonly icon: IconName;
@@ -22,7 +23,7 @@ export interface FloatingButtonProps {
 }
 
 /** A standard floating button: a blue icon on a white face unless told otherwise. */
-export function FloatingButton({ icon, label, tag, face = '#FFFFFF', onPress }: FloatingButtonProps) {
+export function FloatingButton({ icon, label, tag, face = WHITE, onPress }: FloatingButtonProps) {
   return (
     <Fab
       aria-label={label}
@@ -77,7 +78,7 @@ export function buildFloatingButtons(state: _MapPageState): ReactNode[] {
       key="toggle_nav"
       tag="toggle_nav"
       icon={state._isNavigating ? 'stop' : 'navigation'}
-      face={state._isNavigating ? '#FF5252' : '#FFFFFF'}
+      face={state._isNavigating ? RED_ACCENT : WHITE}
       label={state._isNavigating ? 'توقف ناوبری' : 'شروع ناوبری'}
       onPress={state._toggleNavigationMode}
     />,

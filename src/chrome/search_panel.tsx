@@ -5,11 +5,12 @@ import { styled } from '@mui/material/styles';
 import type { _MapPageState } from '../screen/map_page_state';
 import type { TextInputState } from '../screen/text_input_state';
 import { Icon, type IconName } from './icon';
+import { BLACK, BLUE_700, GREY_600, WHITE } from '../colours';
 import { FOCUS_RING } from '../theme';
 import { INSET_TOP } from './insets';
 
-const HINT_GREY = '#757575';
-const ROUTE_BLUE = '#1976D2';
+const HINT_GREY = GREY_600;
+const ROUTE_BLUE = BLUE_700;
 
 /** The search panel: origin, divider, destination and the route button, which is never disabled. */
 // Compact enough that the route button ends above the distance card, which stands 190 px from
@@ -30,14 +31,14 @@ export function buildSearchBar(state: _MapPageState) {
       <Button
         fullWidth
         variant="contained"
-        startIcon={<Icon name="directions" color="#FFFFFF" />}
+        startIcon={<Icon name="directions" color={WHITE} />}
         onClick={state._getRoute}
         sx={{
           mt: '6px',
           minHeight: 36,
           padding: '4px 16px',
           background: ROUTE_BLUE,
-          color: '#FFFFFF',
+          color: WHITE,
           fontWeight: 700,
           borderRadius: '12px',
           fontFamily: 'inherit',
@@ -96,7 +97,7 @@ export function buildTextField(input: TextInputState, hint: string, icon: IconNa
           font: 'inherit',
           fontSize: 16,
           padding: '8px 0',
-          color: '#000000',
+          color: BLACK,
         }}
       />
     </InputRow>

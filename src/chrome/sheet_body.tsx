@@ -6,6 +6,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { memo, useCallback, useDeferredValue, useRef, useState, type FocusEvent } from 'react';
+import { GREY_300 } from '../colours';
 import type { SheetContent, SheetRow } from '../platform/sheets';
 import { RowIcon, type IconName } from './icon';
 import { INSET_BOTTOM, KEYBOARD_INSET } from './insets';
@@ -33,7 +34,7 @@ export function SheetBody({
         maxHeight: `calc((100vh - ${KEYBOARD_INSET}) * ${SHEET_ROOM})`,
       }}
     >
-      <div aria-hidden style={{ width: 50, height: 5, background: '#E0E0E0', borderRadius: 10 }} />
+      <div aria-hidden style={{ width: 50, height: 5, background: GREY_300, borderRadius: 10 }} />
       <div style={{ height: 8 }} />
       <div
         id={titleId}

@@ -1,5 +1,6 @@
 import Drawer from '@mui/material/Drawer';
 import { startTransition, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { BLUE, RED } from '../colours';
 import type { SheetHostStore } from '../platform/sheet_host';
 import type { SheetContent } from '../platform/sheets';
 import { SheetBody } from './sheet_body';
@@ -45,11 +46,11 @@ const WARM_UP_CONTENT: SheetContent = {
     { icon: 'history', action: { icon: 'delete_forever' } },
   ].map(({ icon, action }) => ({
     icon,
-    iconColor: '#2196F3',
+    iconColor: BLUE,
     title: 'مکان',
     subtitle: 'مکان',
     onTap: () => {},
-    action: { icon: action.icon, color: '#F44336', label: '', onPress: () => {} },
+    action: { icon: action.icon, color: RED, label: '', onPress: () => {} },
   })),
 };
 

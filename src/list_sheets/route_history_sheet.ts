@@ -1,3 +1,4 @@
+import { ORANGE, RED } from '../colours';
 import type { GeoPoint } from '../platform/geo_point';
 import type { SheetRow } from '../platform/sheets';
 import { fitCameraToPoints } from '../routing/camera_fit';
@@ -23,13 +24,13 @@ export function showRouteHistory(state: _MapPageState): void {
   const session = new SheetSession();
   const rows = state._routeHistory.map((entry, index): SheetRow => ({
     icon: 'history',
-    iconColor: '#FF9800',
+    iconColor: ORANGE,
     title: `${entryText(entry, 'start') ?? UNKNOWN} \u2192 ${entryText(entry, 'end') ?? UNKNOWN}`,
     subtitle: `فاصله: ${entryText(entry, 'distance') ?? UNKNOWN} کیلومتر`,
     onTap: session.guard(() => void revisit(state, session, entry)),
     action: {
       icon: 'delete_forever',
-      color: '#F44336',
+      color: RED,
       label: 'حذف مسیر',
       onPress: session.guard(() => void deleteFromSheet(state, session, HISTORY_SHEET, entry, index)),
     },

@@ -1,3 +1,4 @@
+import { BLUE, RED } from '../colours';
 import type { SheetRow } from '../platform/sheets';
 import type { _MapPageState } from '../screen/map_page_state';
 import { persistSavedPlaces } from '../store/persist';
@@ -36,7 +37,7 @@ export function showSavedPlaces(state: _MapPageState): void {
  */
 class SavedPlaceRow implements SheetRow {
   readonly icon = 'place';
-  readonly iconColor = '#2196F3';
+  readonly iconColor = BLUE;
 
   constructor(
     private readonly state: _MapPageState,
@@ -73,7 +74,7 @@ class SavedPlaceRow implements SheetRow {
     const { state, session, place, index } = this;
     return {
       icon: 'delete',
-      color: '#F44336',
+      color: RED,
       label: 'حذف مکان',
       onPress: session.guard(() => void deleteFromSheet(state, session, PLACES_SHEET, place, index)),
     };

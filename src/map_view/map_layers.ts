@@ -1,6 +1,7 @@
 import type { FeatureCollection, LineString, Polygon } from 'geojson';
 import type { LayerSpecification, SourceSpecification } from 'maplibre-gl';
 import type { GeoPoint } from '../platform/geo_point';
+import { BLUE_700, PURE_GREEN } from '../colours';
 import { convexHull } from './hull';
 
 export const ROUTE_SOURCE = 'route';
@@ -51,14 +52,14 @@ export const OVERLAY_LAYERS: LayerSpecification[] = [
     type: 'line',
     source: ROUTE_SOURCE,
     layout: { 'line-cap': 'round', 'line-join': 'round' },
-    // Blue 700; a line width is in screen pixels, the same at every zoom.
-    paint: { 'line-color': '#1976D2', 'line-width': 5 },
+    // A line width is in screen pixels, the same at every zoom.
+    paint: { 'line-color': BLUE_700, 'line-width': 5 },
   },
   {
     id: CLUSTER_AREA_SOURCE,
     type: 'fill',
     source: CLUSTER_AREA_SOURCE,
     // Opaque green with no border: without antialiasing the fill draws no outline.
-    paint: { 'fill-color': '#00FF00', 'fill-opacity': 1, 'fill-antialias': false },
+    paint: { 'fill-color': PURE_GREEN, 'fill-opacity': 1, 'fill-antialias': false },
   },
 ];

@@ -1,9 +1,10 @@
 import type { MapOptions } from 'maplibre-gl';
+import { GREY_300 } from '../colours';
 import type { GeoPoint } from '../platform/geo_point';
 
 /** Central Tehran, taken only when the map first appears. */
 export const INITIAL_CENTER: GeoPoint = { lat: 35.6892, lng: 51.389 };
-export const BACKGROUND_COLOUR = '#E0E0E0';
+export const BACKGROUND_COLOUR = GREY_300;
 
 /**
  * The map component's gestures and limits: one-finger drag with fling, pinch zoom and move,

@@ -1,10 +1,10 @@
+import { BLACK, BLUE, GREEN, PURPLE, RED, WHITE } from '../colours';
 import { theme } from '../theme';
 import { placeName } from '../store/saved_place';
 import { MARKER_ICON_PATHS, type MarkerIconName } from './marker_icons';
 import type { MapMarker, MarkerKind } from './marker_list';
 
 export const BADGE_SIZE_PX = 40;
-const BLUE = '#2196F3';
 
 const LABELS: Readonly<Record<Exclude<MarkerKind, 'place'>, string>> = {
   position: 'موقعیت فعلی شما',
@@ -59,7 +59,7 @@ function positionTemplate(doc: Document): HTMLElement {
   dot.dataset.part = 'dot';
   dot.style.cssText =
     'position:absolute;left:30px;top:30px;width:20px;height:20px;border-radius:50%;' +
-    'background:#FFFFFF;box-shadow:0 0 4px 2px #00000042';
+    `background:${WHITE};box-shadow:0 0 4px 2px ${BLACK}42`;
   dot.append(icon(doc, 'circle', 20, BLUE, 20));
   element.append(ring, dot);
   return element;
@@ -111,9 +111,9 @@ function templates(doc: Document): Templates {
       badge: badgeTemplate(doc),
       kinds: {
         position: positionTemplate(doc),
-        flag: withIcon('flag', 80, 'flag', 40, '#4CAF50'),
-        pin: withIcon('pin', 80, 'location_on', 40, '#F44336'),
-        place: withIcon('place', 60, 'place', 30, '#9C27B0'),
+        flag: withIcon('flag', 80, 'flag', 40, GREEN),
+        pin: withIcon('pin', 80, 'location_on', 40, RED),
+        place: withIcon('place', 60, 'place', 30, PURPLE),
       },
     };
     templatesByDocument.set(doc, found);

@@ -8,7 +8,7 @@ import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/rea
 import { memo, useCallback, useDeferredValue, useRef, useState, type FocusEvent } from 'react';
 import { GREY_300 } from '../colours';
 import type { SheetContent, SheetRow } from '../platform/sheets';
-import { RowIcon, type IconName } from './icon';
+import { RowIcon } from './icon';
 import { INSET_BOTTOM, KEYBOARD_INSET } from './insets';
 
 /** What a sheet shows: its handle, its title, and its rows or its empty text. */
@@ -178,13 +178,13 @@ const SheetRowView = memo(function SheetRowView({
       secondaryAction={
         // Named with its row, so that among the many delete buttons each says what it removes.
         <IconButton aria-label={`${row.action.label} «${row.title}»`} onClick={row.action.onPress}>
-          <RowIcon name={row.action.icon as IconName} color={row.action.color} />
+          <RowIcon name={row.action.icon} color={row.action.color} />
         </IconButton>
       }
     >
       <ListItemButton onClick={row.onTap}>
         <ListItemIcon>
-          <RowIcon name={row.icon as IconName} color={row.iconColor} />
+          <RowIcon name={row.icon} color={row.iconColor} />
         </ListItemIcon>
         <ListItemText primary={row.title} secondary={<span dir={row.subtitleDir}>{row.subtitle}</span>} />
       </ListItemButton>

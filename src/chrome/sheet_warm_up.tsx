@@ -41,10 +41,12 @@ const WARM_UP_WAIT_MS = 3000;
 const WARM_UP_CONTENT: SheetContent = {
   title: 'مکان',
   emptyText: '',
-  rows: [
-    { icon: 'place', action: { icon: 'delete' } },
-    { icon: 'history', action: { icon: 'delete_forever' } },
-  ].map(({ icon, action }) => ({
+  rows: (
+    [
+      { icon: 'place', action: { icon: 'delete' } },
+      { icon: 'history', action: { icon: 'delete_forever' } },
+    ] as const
+  ).map(({ icon, action }) => ({
     icon,
     iconColor: BLUE,
     title: 'مکان',

@@ -1,7 +1,7 @@
 import { BLACK, BLUE, GREEN, PURPLE, RED, WHITE } from '../colours';
 import { theme } from '../theme';
 import { placeName } from '../store/saved_place';
-import { MARKER_ICON_PATHS, type MarkerIconName } from './marker_icons';
+import { MARKER_ICON_PATHS } from './marker_icons';
 import type { MapMarker, MarkerKind } from './marker_list';
 
 export const BADGE_SIZE_PX = 40;
@@ -29,7 +29,7 @@ function box(doc: Document, kind: string, sizePx: number): HTMLDivElement {
 // and each element less is style and layout work saved on every zoom change.
 function icon(
   doc: Document,
-  name: MarkerIconName,
+  name: keyof typeof MARKER_ICON_PATHS,
   sizePx: number,
   colour: string,
   inBoxPx: number,
@@ -99,7 +99,7 @@ function templates(doc: Document): Templates {
     const withIcon = (
       kind: MarkerKind,
       sizePx: number,
-      name: MarkerIconName,
+      name: keyof typeof MARKER_ICON_PATHS,
       iconPx: number,
       colour: string,
     ) => {

@@ -1,6 +1,8 @@
+import type { IconName } from './icon_name';
+
 /** One row of a list sheet: an icon at the reading start, two lines, an action button at the end. */
 export interface SheetRow {
-  readonly icon: string;
+  readonly icon: IconName;
   readonly iconColor: string;
   readonly title: string;
   readonly subtitle: string;
@@ -8,7 +10,7 @@ export interface SheetRow {
   readonly subtitleDir?: 'ltr';
   readonly onTap: () => void;
   readonly action: {
-    readonly icon: string;
+    readonly icon: IconName;
     readonly color: string;
     /** Accessible name of the icon-only button. */
     readonly label: string;

@@ -1,6 +1,7 @@
 import type { CameraController } from '../platform/camera';
 import type { GeoPoint } from '../platform/geo_point';
 import type { PositionStream, PositionSubscription } from '../platform/location';
+import type { IconName } from '../platform/icon_name';
 import type { Platform } from '../platform/platform';
 import { settings as defaultSettings, type Settings } from '../settings';
 import { getLocation, LOCATION_BUSY_TEXT } from '../location/get_location';
@@ -24,7 +25,6 @@ import { showRouteHistory } from '../list_sheets/route_history_sheet';
 import type { ReactNode } from 'react';
 import { AnimationDriver } from './animation_driver';
 import { markBusy, markDone } from './busy';
-import type { IconName } from './icon_name';
 import { RedrawScheduler } from './redraw';
 import { NO_PIECES, type ScreenPieces } from './screen_pieces';
 import { guardFields } from './state_guard';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { BootedMap } from '../map_view/boot_map';
-import type { IconName } from './icon_name';
+import type { IconName } from '../platform/icon_name';
 import type { _MapPageState } from './map_page_state';
 import type { TextInputState } from './text_input_state';
 

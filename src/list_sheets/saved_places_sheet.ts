@@ -4,7 +4,7 @@ import type { _MapPageState } from '../screen/map_page_state';
 import { persistSavedPlaces } from '../store/persist';
 import { placeName, placePosition, type SavedPlace } from '../store/saved_place';
 import { SAVED_PLACES } from '../store/stored_list';
-import { formatDecimal } from '../text/distance_form';
+import { formatDecimal } from '../text/decimal';
 import { POINT_ZOOM } from '../zoom_levels';
 import { deleteFromSheet, SheetSession, type ListSheet } from './sheet_session';
 

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { parseDecimal } from './decimal';
+import { formatDecimal, parseDecimal } from './decimal';
 
 describe('parseDecimal', () => {
   it.each<[string, number]>([
@@ -59,5 +59,17 @@ describe('parseDecimal', () => {
         expect(parseDecimal(` ${text} `)).toBe(x);
       }),
     );
+  });
+});
+
+describe('formatDecimal with six digits, for coordinates', () => {
+  it.each<[number, string]>([
+    [35.6892, '35.689200'],
+    [51.389, '51.389000'],
+    [-0.0000004, '0.000000'],
+    [-122.4194156, '-122.419416'],
+    [0.0000005, '0.000000'], // the double just below one half-millionth
+  ])('%d → %s', (value, text) => {
+    expect(formatDecimal(value, 6)).toBe(text);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import fc from 'fast-check';
-import { formatDecimal, formatDistanceKm } from './distance_form';
+import { formatDistanceKm } from './distance_form';
 
 /** The rounding done by hand: the double's exact value as a binary fraction, in BigInt arithmetic. */
 function exactHundredths(km: number): string {
@@ -68,17 +68,5 @@ describe('formatDistanceKm', () => {
       }),
       { numRuns: 5000 },
     );
-  });
-});
-
-describe('formatDecimal with six digits, for coordinates', () => {
-  it.each<[number, string]>([
-    [35.6892, '35.689200'],
-    [51.389, '51.389000'],
-    [-0.0000004, '0.000000'],
-    [-122.4194156, '-122.419416'],
-    [0.0000005, '0.000000'], // the double just below one half-millionth
-  ])('%d → %s', (value, text) => {
-    expect(formatDecimal(value, 6)).toBe(text);
   });
 });

@@ -9,7 +9,8 @@ import { loadSavedData } from '../store/load_saved_data';
 import { UnreadableTexts } from '../store/unreadable_texts';
 import { ListSync } from '../store/stored_list';
 import { toggleSatelliteView } from '../map_view/tile_source';
-import { goToCurrentLocation, mapMoveListenerForAnimation, type Interpolation } from '../map_view/recentre';
+import type { Interpolation } from '../map_view/easing';
+import { goToCurrentLocation, mapMoveListenerForAnimation, RecentreListener } from '../map_view/recentre';
 import type { PulseDriver } from '../map_view/pulse';
 import { createGeocoder } from '../routing/geocoder';
 import { getRoute } from '../routing/get_route';
@@ -92,6 +93,8 @@ export class _MapPageState {
   /** What this window knows of each stored list beside the list on screen. */
   readonly _savedPlacesSync = new ListSync();
   readonly _routeHistorySync = new ListSync();
+  /** The recentring's listener on `_moveController`, which each recentring replaces. */
+  readonly _recentreListener = new RecentreListener();
   /** What teardown lets go of besides the drivers and the subscription: the store's news. */
   private readonly releases: (() => void)[] = [];
 

@@ -45,7 +45,7 @@ const onlyTheRecordsType = (valueImportsAllowed) => [
       ? `^\\.\\./screen(/(?!(${valueImportsAllowed})$).*)?$`
       : '^\\.\\./screen(/.*)?$',
     allowTypeImports: true,
-    message: 'A flow imports only the record’s type from the screen (`import type`).',
+    message: 'From the screen a flow imports only the record’s type (`import type`) and the busy protocol.',
   },
 ];
 const nothingOutside = (message) => [{ group: ['../*', '../**'], message }];
@@ -59,12 +59,13 @@ const directionRules = [
   {
     files: flowFiles,
     ignores: [tests],
-    rules: direction([...noRoot, ...noChrome, ...onlyTheRecordsType()]),
+    // The busy protocol is the screen's own, and each long flow sets it where it starts and ends.
+    rules: direction([...noRoot, ...noChrome, ...onlyTheRecordsType('busy')]),
   },
   // A flow's test builds the record it drives, by hand or through the screen's test driver.
   {
     files: flowFiles.map((folder) => `${folder}/*.test.{ts,tsx}`),
-    rules: direction([...noRoot, ...noChrome, ...onlyTheRecordsType('map_page_state|screen_driver')]),
+    rules: direction([...noRoot, ...noChrome, ...onlyTheRecordsType('busy|map_page_state|screen_driver')]),
   },
   {
     files: ['src/text/**'],

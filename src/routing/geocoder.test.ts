@@ -3,7 +3,7 @@ import { fakePlatform, settle, type ScriptedAnswer } from '../platform/fakes';
 import { screenDriver } from '../screen/screen_driver';
 import { readSettings } from '../settings_defaults';
 import { GEOCODE_CACHE_MS } from './geocode_cache';
-import { createGeocoder, geocodingIntervalMs } from './geocoder';
+import { Geocoder, geocodingIntervalMs } from './geocoder';
 
 const PUBLIC = 'https://nominatim.openstreetmap.org';
 const OWN = 'https://geo.example.org';
@@ -13,7 +13,8 @@ const FOUND = '[{"lat":"35.6997","lon":"51.3381"}]';
 function setup(geocodingUrl = OWN, answer: (q: string) => ScriptedAnswer | Error = () => ({ body: FOUND })) {
   const fakes = fakePlatform();
   fakes.http.handler = (url) => answer(decodeURIComponent(url.split('q=')[1].split('&')[0]));
-  const geocode = createGeocoder(fakes.http, fakes.clock, { geocodingUrl, geocodingUserAgent: 'velmora_ir' });
+  const geocoder = new Geocoder(fakes.http, fakes.clock, { geocodingUrl, geocodingUserAgent: 'velmora_ir' });
+  const geocode = (address: string) => geocoder.lookUp(address);
   return {
     ...fakes,
     geocode,

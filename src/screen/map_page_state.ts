@@ -12,7 +12,7 @@ import { toggleSatelliteView } from '../map_view/tile_source';
 import type { Interpolation } from '../map_view/easing';
 import { goToCurrentLocation, mapMoveListenerForAnimation, RecentreListener } from '../map_view/recentre';
 import type { PulseDriver } from '../map_view/pulse';
-import { createGeocoder } from '../routing/geocoder';
+import { Geocoder } from '../routing/geocoder';
 import { getRoute } from '../routing/get_route';
 import { decodePolyline } from '../routing/polyline';
 import { persistRouteHistory, persistSavedPlaces } from '../store/persist';
@@ -81,7 +81,6 @@ export class _MapPageState {
   /** How many state updates (or exception writes) are running, nested; fields are writable above 0. */
   private openWrites = 0;
   private readonly redraws: RedrawScheduler;
-  private readonly geocoder: (address: string) => Promise<GeoPoint | null>;
   private savedDataLoaded!: () => void;
   /**
    * Settles when the start-up load has ended, loaded or not. Writes of the stored lists wait for
@@ -93,6 +92,8 @@ export class _MapPageState {
   /** What this window knows of each stored list beside the list on screen. */
   readonly _savedPlacesSync = new ListSync();
   readonly _routeHistorySync = new ListSync();
+  /** The address lookups with their kept answers and their pacing, for every flow that looks up. */
+  readonly _geocoder: Geocoder;
   /** The recentring's listener on `_moveController`, which each recentring replaces. */
   readonly _recentreListener = new RecentreListener();
   /** What teardown lets go of besides the drivers and the subscription: the store's news. */
@@ -106,7 +107,7 @@ export class _MapPageState {
   ) {
     this._mapController = platform.createCamera();
     this.redraws = new RedrawScheduler(platform.frames);
-    this.geocoder = createGeocoder(platform.http, platform.clock, settings);
+    this._geocoder = new Geocoder(platform.http, platform.clock, settings);
     // Development builds (and the tests) fail loudly on a write that bypasses the door; production
     // keeps plain fields and pays nothing.
     if (import.meta.env.DEV) guardFields(this, GUARDED_FIELDS, () => this.openWrites > 0);
@@ -231,7 +232,7 @@ export class _MapPageState {
   readonly _persistSavedPlaces = (): Promise<boolean> => persistSavedPlaces(this);
   readonly _persistRouteHistory = (): Promise<boolean> => persistRouteHistory(this);
   /** The lookup of one address: kept answers first, paced toward the public service. */
-  readonly _geocodeAddress = (address: string): Promise<GeoPoint | null> => this.geocoder(address);
+  readonly _geocodeAddress = (address: string): Promise<GeoPoint | null> => this._geocoder.lookUp(address);
   readonly _decodePolyline = (encoded: string): GeoPoint[] => decodePolyline(encoded);
   readonly _getRoute = (): Promise<void> => getRoute(this);
   readonly _toggleSatelliteView = (): void => toggleSatelliteView(this);

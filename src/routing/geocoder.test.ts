@@ -82,6 +82,17 @@ describe('pacing toward the geocoding service', () => {
     expect(env.queries()).toEqual(['a', 'b', 'c']);
   });
 
+  it('a lookup that waited its turn takes the answer its text got meanwhile, with no request', async () => {
+    const env = setup(PUBLIC);
+    const first = env.geocode('a');
+    const second = env.geocode('a');
+    await settle();
+    expect(env.queries()).toEqual(['a']);
+    await env.clock.advance(1000);
+    expect(await Promise.all([first, second])).toEqual([AZADI, AZADI]);
+    expect(env.queries()).toEqual(['a']);
+  });
+
   it('a kept answer takes no turn, and a lookup long after the last goes at once', async () => {
     const env = setup(PUBLIC);
     await env.geocode('a');

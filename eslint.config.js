@@ -145,16 +145,17 @@ export default tseslint.config(
     },
     rules: { 'import-x/no-cycle': 'error' },
   },
-  // The fakes and the screen's test driver serve the tests alone, so they never reach the app's bundle.
+  // The fakes, the fixtures and the screen's test driver serve the tests alone, so they never reach
+  // the app's bundle.
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [tests, 'src/platform/fakes.ts', 'src/screen/screen_driver.ts'],
+    ignores: [tests, 'src/*/fakes.ts', 'src/*/*_fixtures.ts', 'src/screen/screen_driver.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
-          selector: 'ImportDeclaration[source.value=/\\/(fakes|fake_time|screen_driver)$/]',
-          message: 'The fakes and the test driver are for tests only.',
+          selector: 'ImportDeclaration[source.value=/\\/(fakes|fake_time|screen_driver|\\w+_fixtures)$/]',
+          message: 'The fakes, the fixtures and the test driver are for tests only.',
         },
       ],
     },

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeLocation, settle } from '../platform/fakes';
-import { capacitorLocation, type GeolocationApi } from '../platform/location_capacitor';
+import { settle } from '../platform/fakes';
 import type { PositionStream } from '../platform/location';
 import { screenDriver } from '../screen/screen_driver';
 import {
@@ -13,10 +12,11 @@ import {
 function setup() {
   const t = screenDriver();
   const { location } = t;
+  const drawn = t.drawn((s) => ({ following: s._isNavigating, position: s._currentLocation }));
   return {
     ...t,
-    /** Redraws drawn so far, after letting the next frame come. */
-    redraws: () => t.tick().redraws(),
+    /** What each redraw so far showed of follow mode, after letting the next frame come. */
+    shown: () => (t.tick(), drawn()),
     /** Subscriptions not cancelled, over every stream ever opened. */
     open: () => location.streams.flatMap((s) => s.subscribers).filter((s) => !s.cancelled).length,
   };
@@ -36,7 +36,7 @@ describe('_toggleNavigationMode', () => {
     expect(t.state._positionSubscription).not.toBeNull();
     expect(t.open()).toBe(1);
     expect(t.state._isNavigating).toBe(true);
-    expect(t.redraws()).toBe(1);
+    expect(t.shown()).toEqual([{ following: true, position: null }]);
     expect(t.wakeLock.held).toBe(true);
     expect([t.state._currentLocation, t.camera.moves]).toEqual([null, []]);
   });
@@ -66,11 +66,13 @@ describe('_toggleNavigationMode', () => {
   it('with the camera refusing, the position is still drawn, and the next fix is handled as usual', () => {
     const t = setup();
     t.toggleFollow();
-    t.redraws();
+    t.shown();
     t.camera.ready = false;
     t.location.streams[0].emit(P1);
-    expect(t.state._currentLocation).toEqual(P1);
-    expect(t.redraws()).toBe(2);
+    expect(t.shown()).toEqual([
+      { following: true, position: null },
+      { following: true, position: P1 },
+    ]);
     t.camera.ready = true;
     t.location.streams[0].emit(P2);
     expect(t.camera.moves).toEqual([{ center: P2, zoom: 18 }]);
@@ -86,7 +88,7 @@ describe('_toggleNavigationMode', () => {
     expect(t.state._positionStream).toBe(t.location.streams[0]);
     expect([t.state._isNavigating, t.state._currentLocation]).toEqual([false, P1]);
     expect(t.wakeLock.held).toBe(false);
-    expect(t.redraws()).toBe(1);
+    expect(t.shown()).toEqual([{ following: false, position: P1 }]);
   });
 
   it('switching off does not wait for a cancel that never ends, nor fail with one that fails', async () => {
@@ -237,7 +239,7 @@ describe('follow mode when its stream stops', () => {
     async (_case, failure) => {
       const t = setup();
       t.toggleFollow();
-      t.redraws();
+      t.shown();
       t.location.streams[0].fail(failure);
       await settle();
       expect(t.messages.shown).toEqual([FOLLOW_STOPPED_PREFIX + failure.text]);
@@ -246,7 +248,10 @@ describe('follow mode when its stream stops', () => {
         null,
         false,
       ]);
-      expect(t.redraws()).toBe(2);
+      expect(t.shown()).toEqual([
+        { following: true, position: null },
+        { following: false, position: null },
+      ]);
       await t.clock.advance(60_000);
       expect([t.location.streams.length, t.clock.sleeping]).toEqual([1, 0]);
       // The stream's handle stays, as after any switching-off.
@@ -308,69 +313,5 @@ describe('follow mode when its stream stops', () => {
     t.location.streams[1].subscribers[0].onFailure?.(REFUSED);
     await settle();
     expect(t.messages.shown).toEqual([]);
-  });
-});
-
-describe('follow mode over the Android plugin', () => {
-  type Watch = Parameters<GeolocationApi['watchPosition']>;
-
-  /** The plugin with precise location granted; each watch waits for the test's callbacks. */
-  function androidScreen() {
-    const watches: Watch[] = [];
-    const plugin: GeolocationApi = {
-      checkPermissions: async () => ({ location: 'granted', coarseLocation: 'granted' }),
-      requestPermissions: async () => ({ location: 'granted', coarseLocation: 'granted' }),
-      getCurrentPosition: () => new Promise(() => {}),
-      watchPosition: async (...watch) => {
-        watches.push(watch);
-        return `w${watches.length}`;
-      },
-      clearWatch: async () => {},
-    };
-    const t = screenDriver({
-      platform: (p) => ({ ...p, location: capacitorLocation(plugin, new FakeLocation()) }),
-    });
-    const pluginError = (code: string) => Object.assign(new Error('English text'), { code });
-    const at = (lat: number) => ({
-      timestamp: 1,
-      coords: {
-        latitude: lat,
-        longitude: 51.4,
-        accuracy: 4,
-        altitude: null,
-        altitudeAccuracy: null,
-        speed: null,
-        heading: null,
-      },
-    });
-    return { ...t, watches, pluginError, at };
-  }
-
-  it('a watch the plugin drops for an error before its first fix is started again, and then follows', async () => {
-    const t = androidScreen();
-    t.toggleFollow();
-    await settle();
-    t.watches[0][1](null, t.pluginError('OS-PLUG-GLOC-0010'));
-    await settle();
-    await t.clock.advance(FOLLOW_REOPEN_PAUSE_MS);
-    await settle();
-    expect(t.watches).toHaveLength(2);
-    t.watches[1][1](t.at(35.7));
-    expect([t.state._isNavigating, t.state._currentLocation, t.messages.shown]).toEqual([
-      true,
-      { lat: 35.7, lng: 51.4 },
-      [],
-    ]);
-  });
-
-  it('location off and the offer to switch it on declined: one message, and the mode ends off', async () => {
-    const t = androidScreen();
-    t.toggleFollow();
-    await settle();
-    t.watches[0][1](null, t.pluginError('OS-PLUG-GLOC-0009'));
-    await settle();
-    await t.clock.advance(60_000);
-    expect([t.state._isNavigating, t.watches.length]).toEqual([false, 1]);
-    expect(t.messages.shown).toEqual([FOLLOW_STOPPED_PREFIX + 'موقعیت مکانی دستگاه خاموش است.']);
   });
 });

@@ -203,12 +203,12 @@ export class _MapPageState {
     this.savedDataLoaded();
   }
 
-  /** Sets the busy flag with the text the overlay shows; for a flow, inside a state update. */
+  /** Sets the busy flag with the text the overlay shows, inside a state update (flows call `markBusy`). */
   _markBusy(busyText: string): void {
     markBusy(this, busyText);
   }
 
-  /** Ends a flow's busy time, inside a state update, together with its outcome text. */
+  /** Ends a flow's busy time with its outcome text, inside a state update (flows call `markDone`). */
   _markDone(outcomeText: string): void {
     markDone(this, outcomeText);
   }

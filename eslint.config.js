@@ -52,19 +52,21 @@ const nothingOutside = (message) => [{ group: ['../*', '../**'], message }];
 const direction = (patterns) => ({ '@typescript-eslint/no-restricted-imports': ['error', { patterns }] });
 const flowFiles = FLOWS.map((folder) => `src/${folder}/**`);
 const tests = 'src/**/*.test.{ts,tsx}';
+// What several tests of a room share; test code, which only tests import.
+const fixtures = 'src/**/*_fixtures.ts';
 
 const directionRules = [
   { files: ['src/chrome/**'], rules: direction(noRoot) },
   { files: ['src/screen/**'], rules: direction([...noRoot, ...noChrome]) },
   {
     files: flowFiles,
-    ignores: [tests],
+    ignores: [tests, fixtures],
     // The busy protocol is the screen's own, and each long flow sets it where it starts and ends.
     rules: direction([...noRoot, ...noChrome, ...onlyTheRecordsType('busy')]),
   },
   // A flow's test builds the record it drives, by hand or through the screen's test driver.
   {
-    files: flowFiles.map((folder) => `${folder}/*.test.{ts,tsx}`),
+    files: flowFiles.flatMap((folder) => [`${folder}/*.test.{ts,tsx}`, `${folder}/*_fixtures.ts`]),
     rules: direction([...noRoot, ...noChrome, ...onlyTheRecordsType('busy|map_page_state|screen_driver')]),
   },
   {
@@ -149,7 +151,7 @@ export default tseslint.config(
   // the app's bundle.
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [tests, 'src/*/fakes.ts', 'src/*/*_fixtures.ts', 'src/screen/screen_driver.ts'],
+    ignores: [tests, fixtures, 'src/*/fakes.ts', 'src/screen/screen_driver.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',

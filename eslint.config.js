@@ -45,7 +45,7 @@ const onlyTheRecordsType = (valueImportsAllowed) => [
       ? `^\\.\\./screen(/(?!(${valueImportsAllowed})$).*)?$`
       : '^\\.\\./screen(/.*)?$',
     allowTypeImports: true,
-    message: 'A flow imports only the record’s type from the screen (`import type`).',
+    message: 'From the screen a flow imports only the record’s type (`import type`) and the busy protocol.',
   },
 ];
 const nothingOutside = (message) => [{ group: ['../*', '../**'], message }];
@@ -70,6 +70,8 @@ const refused = {
 };
 const direction = (patterns) => ({ '@typescript-eslint/no-restricted-imports': ['error', { patterns }] });
 const tests = 'src/**/*.test.{ts,tsx}';
+// What several tests of a room share; test code, which only tests import.
+const fixtures = 'src/**/*_fixtures.ts';
 
 const directionRules = [
   { files: ['src/chrome/**'], rules: direction(noRoot) },
@@ -79,13 +81,14 @@ const directionRules = [
     return [
       {
         files: [`src/${folder}/**`],
-        ignores: [tests],
-        rules: direction([...above, ...onlyTheRecordsType()]),
+        ignores: [tests, fixtures],
+        // The busy protocol is the screen's own, and each long flow sets it where it starts and ends.
+        rules: direction([...above, ...onlyTheRecordsType('busy')]),
       },
       // A flow's test builds the record it drives, by hand or through the screen's test driver.
       {
-        files: [`src/${folder}/*.test.{ts,tsx}`],
-        rules: direction([...above, ...onlyTheRecordsType('map_page_state|screen_driver')]),
+        files: [`src/${folder}/*.test.{ts,tsx}`, `src/${folder}/*_fixtures.ts`],
+        rules: direction([...above, ...onlyTheRecordsType('busy|map_page_state|screen_driver')]),
       },
     ];
   }),
@@ -167,16 +170,17 @@ export default tseslint.config(
     },
     rules: { 'import-x/no-cycle': 'error' },
   },
-  // The fakes and the screen's test driver serve the tests alone, so they never reach the app's bundle.
+  // The fakes, the fixtures and the screen's test driver serve the tests alone, so they never reach
+  // the app's bundle.
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [tests, 'src/platform/fakes.ts', 'src/screen/screen_driver.ts'],
+    ignores: [tests, fixtures, 'src/*/fakes.ts', 'src/screen/screen_driver.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
-          selector: 'ImportDeclaration[source.value=/\\/(fakes|fake_time|screen_driver)$/]',
-          message: 'The fakes and the test driver are for tests only.',
+          selector: 'ImportDeclaration[source.value=/\\/(fakes|fake_time|screen_driver|\\w+_fixtures)$/]',
+          message: 'The fakes, the fixtures and the test driver are for tests only.',
         },
       ],
     },

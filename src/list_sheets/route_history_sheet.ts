@@ -68,5 +68,5 @@ async function revisit(state: _MapPageState, session: SheetSession, entry: Route
 }
 
 function lookUp(state: _MapPageState, address: string | null): Promise<GeoPoint | null> {
-  return address === null ? Promise.resolve(null) : state._live(state._geocodeAddress(address));
+  return address === null ? Promise.resolve(null) : state._live(state._geocoder.lookUp(address));
 }

@@ -1,29 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FakeLocation, settle } from '../platform/fakes';
-import { capacitorLocation, type GeolocationApi } from '../platform/location_capacitor';
+import { settle } from '../platform/fakes';
 import type { PositionStream } from '../platform/location';
-import { screenDriver } from '../screen/screen_driver';
-import {
-  FOLLOW_REOPEN_PAUSE_MS,
-  FOLLOW_REOPEN_TRIES,
-  FOLLOW_STOPPED_PREFIX,
-  FOLLOW_STREAM_SETTINGS,
-} from './follow_mode';
-
-function setup() {
-  const t = screenDriver();
-  const { location } = t;
-  return {
-    ...t,
-    /** Redraws drawn so far, after letting the next frame come. */
-    redraws: () => t.tick().redraws(),
-    /** Subscriptions not cancelled, over every stream ever opened. */
-    open: () => location.streams.flatMap((s) => s.subscribers).filter((s) => !s.cancelled).length,
-  };
-}
-
-const P1 = { lat: 35.7, lng: 51.4 };
-const P2 = { lat: 35.701, lng: 51.4 };
+import { followScreen as setup, P1, P2 } from './follow_fixtures';
 
 describe('_toggleNavigationMode', () => {
   it('switching on opens a best-accuracy stream filtered at 5 m, subscribes, then draws the mode on', () => {
@@ -36,7 +14,7 @@ describe('_toggleNavigationMode', () => {
     expect(t.state._positionSubscription).not.toBeNull();
     expect(t.open()).toBe(1);
     expect(t.state._isNavigating).toBe(true);
-    expect(t.redraws()).toBe(1);
+    expect(t.shown()).toEqual([{ following: true, position: null }]);
     expect(t.wakeLock.held).toBe(true);
     expect([t.state._currentLocation, t.camera.moves]).toEqual([null, []]);
   });
@@ -66,11 +44,13 @@ describe('_toggleNavigationMode', () => {
   it('with the camera refusing, the position is still drawn, and the next fix is handled as usual', () => {
     const t = setup();
     t.toggleFollow();
-    t.redraws();
+    t.shown();
     t.camera.ready = false;
     t.location.streams[0].emit(P1);
-    expect(t.state._currentLocation).toEqual(P1);
-    expect(t.redraws()).toBe(2);
+    expect(t.shown()).toEqual([
+      { following: true, position: null },
+      { following: true, position: P1 },
+    ]);
     t.camera.ready = true;
     t.location.streams[0].emit(P2);
     expect(t.camera.moves).toEqual([{ center: P2, zoom: 18 }]);
@@ -86,7 +66,7 @@ describe('_toggleNavigationMode', () => {
     expect(t.state._positionStream).toBe(t.location.streams[0]);
     expect([t.state._isNavigating, t.state._currentLocation]).toEqual([false, P1]);
     expect(t.wakeLock.held).toBe(false);
-    expect(t.redraws()).toBe(1);
+    expect(t.shown()).toEqual([{ following: false, position: P1 }]);
   });
 
   it('switching off does not wait for a cancel that never ends, nor fail with one that fails', async () => {
@@ -167,210 +147,5 @@ describe('follow mode at teardown', () => {
     t.teardown();
     expect(t.location.streams).toEqual([]);
     expect([t.state.isTornDown, t.wakeLock.held]).toEqual([true, false]);
-  });
-});
-
-describe('follow mode when its stream stops', () => {
-  const LOST = { text: 'موقعیت مکانی در دسترس نیست.', lasting: false };
-  const REFUSED = { text: 'اجازهٔ دسترسی به موقعیت مکانی داده نشده است.', lasting: true };
-  const OFF = { text: 'موقعیت مکانی دستگاه خاموش است.', lasting: true };
-
-  it('a stream that fails before its first fix is opened again after a pause, and then follows', async () => {
-    const t = setup();
-    t.toggleFollow();
-    t.location.streams[0].fail(LOST);
-    await settle();
-    // Nothing is opened before the pause has passed, and nothing is said.
-    expect([t.location.streams.length, t.clock.sleeping, t.messages.shown]).toEqual([1, 1, []]);
-    await t.clock.advance(FOLLOW_REOPEN_PAUSE_MS - 1);
-    expect(t.location.streams.length).toBe(1);
-    await t.clock.advance(1);
-    expect(t.location.streams.length).toBe(2);
-    const reopened = t.location.streams[1];
-    expect(reopened.settings).toEqual(FOLLOW_STREAM_SETTINGS);
-    expect([t.state._positionStream, t.state._isNavigating, t.open(), t.wakeLock.held]).toEqual([
-      reopened,
-      true,
-      1,
-      true,
-    ]);
-    reopened.emit(P1);
-    expect([t.state._currentLocation, t.camera.moves.at(-1)?.center]).toEqual([P1, P1]);
-  });
-
-  it(`after ${FOLLOW_REOPEN_TRIES} reopened streams fail, switches off and says so once; a fix starts the count afresh`, async () => {
-    const t = setup();
-    t.toggleFollow();
-    const failAndWait = async () => {
-      t.location.streams.at(-1)!.fail(LOST);
-      await settle();
-      await t.clock.advance(FOLLOW_REOPEN_PAUSE_MS);
-    };
-    await failAndWait();
-    await failAndWait();
-    t.location.streams.at(-1)!.emit(P1);
-    for (let i = 0; i < FOLLOW_REOPEN_TRIES; i++) await failAndWait();
-    expect([t.location.streams.length, t.state._isNavigating, t.messages.shown]).toEqual([
-      3 + FOLLOW_REOPEN_TRIES,
-      true,
-      [],
-    ]);
-    await failAndWait();
-    expect(t.location.streams.length).toBe(3 + FOLLOW_REOPEN_TRIES);
-    expect([t.state._isNavigating, t.state._positionSubscription, t.wakeLock.held]).toEqual([
-      false,
-      null,
-      false,
-    ]);
-    expect(t.messages.shown).toEqual([FOLLOW_STOPPED_PREFIX + LOST.text]);
-    // Switching on again has tries of its own.
-    t.toggleFollow();
-    await failAndWait();
-    expect([t.state._isNavigating, t.location.streams.length]).toEqual([true, 5 + FOLLOW_REOPEN_TRIES]);
-  });
-
-  it.each([
-    ['refused', REFUSED],
-    ['location off', OFF],
-  ])(
-    'a stream that cannot be had (%s) switches the mode off with one message, opening nothing more',
-    async (_case, failure) => {
-      const t = setup();
-      t.toggleFollow();
-      t.redraws();
-      t.location.streams[0].fail(failure);
-      await settle();
-      expect(t.messages.shown).toEqual([FOLLOW_STOPPED_PREFIX + failure.text]);
-      expect([t.state._isNavigating, t.state._positionSubscription, t.wakeLock.held]).toEqual([
-        false,
-        null,
-        false,
-      ]);
-      expect(t.redraws()).toBe(2);
-      await t.clock.advance(60_000);
-      expect([t.location.streams.length, t.clock.sleeping]).toEqual([1, 0]);
-      // The stream's handle stays, as after any switching-off.
-      expect(t.state._positionStream).toBe(t.location.streams[0]);
-    },
-  );
-
-  it('a stream that fails while being subscribed to is handled all the same', async () => {
-    const t = setup();
-    t.location.openStream = () => ({
-      subscribe: (_onFix, onFailure) => {
-        onFailure?.(REFUSED);
-        return { cancel: async () => {} };
-      },
-    });
-    t.toggleFollow();
-    expect(t.state._isNavigating).toBe(true);
-    await settle();
-    expect([t.state._isNavigating, t.messages.shown]).toEqual([
-      false,
-      [FOLLOW_STOPPED_PREFIX + REFUSED.text],
-    ]);
-  });
-
-  it('switched off in the pause, nothing is opened; off and on again, only the new stream is open', async () => {
-    const t = setup();
-    t.toggleFollow();
-    t.location.streams[0].fail(LOST);
-    await settle();
-    t.toggleFollow();
-    await t.clock.advance(FOLLOW_REOPEN_PAUSE_MS);
-    expect([t.location.streams.length, t.state._isNavigating]).toEqual([1, false]);
-
-    t.toggleFollow();
-    t.location.streams[1].fail(LOST);
-    await settle();
-    t.toggleFollow();
-    t.toggleFollow();
-    await t.clock.advance(FOLLOW_REOPEN_PAUSE_MS);
-    expect(t.location.streams.length).toBe(3);
-    expect([t.open(), t.state._positionStream]).toEqual([1, t.location.streams[2]]);
-  });
-
-  it('a failure of a subscription already cancelled, or one after teardown, changes nothing', async () => {
-    const t = setup();
-    t.toggleFollow();
-    const old = t.location.streams[0].subscribers[0];
-    t.toggleFollow();
-    t.toggleFollow();
-    old.onFailure?.(REFUSED);
-    await settle();
-    expect([t.state._isNavigating, t.messages.shown]).toEqual([true, []]);
-
-    t.location.streams[1].fail(LOST);
-    await settle();
-    t.teardown();
-    await t.clock.advance(FOLLOW_REOPEN_PAUSE_MS);
-    expect(t.location.streams.length).toBe(2);
-    t.location.streams[1].subscribers[0].onFailure?.(REFUSED);
-    await settle();
-    expect(t.messages.shown).toEqual([]);
-  });
-});
-
-describe('follow mode over the Android plugin', () => {
-  type Watch = Parameters<GeolocationApi['watchPosition']>;
-
-  /** The plugin with precise location granted; each watch waits for the test's callbacks. */
-  function androidScreen() {
-    const watches: Watch[] = [];
-    const plugin: GeolocationApi = {
-      checkPermissions: async () => ({ location: 'granted', coarseLocation: 'granted' }),
-      requestPermissions: async () => ({ location: 'granted', coarseLocation: 'granted' }),
-      getCurrentPosition: () => new Promise(() => {}),
-      watchPosition: async (...watch) => {
-        watches.push(watch);
-        return `w${watches.length}`;
-      },
-      clearWatch: async () => {},
-    };
-    const t = screenDriver({
-      platform: (p) => ({ ...p, location: capacitorLocation(plugin, new FakeLocation()) }),
-    });
-    const pluginError = (code: string) => Object.assign(new Error('English text'), { code });
-    const at = (lat: number) => ({
-      timestamp: 1,
-      coords: {
-        latitude: lat,
-        longitude: 51.4,
-        accuracy: 4,
-        altitude: null,
-        altitudeAccuracy: null,
-        speed: null,
-        heading: null,
-      },
-    });
-    return { ...t, watches, pluginError, at };
-  }
-
-  it('a watch the plugin drops for an error before its first fix is started again, and then follows', async () => {
-    const t = androidScreen();
-    t.toggleFollow();
-    await settle();
-    t.watches[0][1](null, t.pluginError('OS-PLUG-GLOC-0010'));
-    await settle();
-    await t.clock.advance(FOLLOW_REOPEN_PAUSE_MS);
-    await settle();
-    expect(t.watches).toHaveLength(2);
-    t.watches[1][1](t.at(35.7));
-    expect([t.state._isNavigating, t.state._currentLocation, t.messages.shown]).toEqual([
-      true,
-      { lat: 35.7, lng: 51.4 },
-      [],
-    ]);
-  });
-
-  it('location off and the offer to switch it on declined: one message, and the mode ends off', async () => {
-    const t = androidScreen();
-    t.toggleFollow();
-    await settle();
-    t.watches[0][1](null, t.pluginError('OS-PLUG-GLOC-0009'));
-    await settle();
-    await t.clock.advance(60_000);
-    expect([t.state._isNavigating, t.watches.length]).toEqual([false, 1]);
-    expect(t.messages.shown).toEqual([FOLLOW_STOPPED_PREFIX + 'موقعیت مکانی دستگاه خاموش است.']);
   });
 });

@@ -1,3 +1,4 @@
+import { markBusy, markDone } from '../screen/busy';
 import type { _MapPageState } from '../screen/map_page_state';
 import { geoPoint } from '../platform/geo_point';
 import { TIMED_OUT_TEXT } from '../platform/location_errors';
@@ -25,13 +26,13 @@ export async function getLocation(state: _MapPageState): Promise<void> {
     if (permission === 'denied') {
       permission = await state._live(location.requestPermission());
       if (permission === 'denied') {
-        state.setState(() => state._markDone(LOCATION_REFUSED_TEXT));
+        state.setState(() => markDone(state, LOCATION_REFUSED_TEXT));
         state._showMessage(LOCATION_REFUSED_TEXT);
         return;
       }
     }
     // Denied forever goes on: the fix then fails for lack of permission and ends as a failure.
-    state.setState(() => state._markBusy(LOCATION_BUSY_TEXT));
+    state.setState(() => markBusy(state, LOCATION_BUSY_TEXT));
     // The overlay covers the search panel until this flow ends, so a fix that never comes must
     // not hold it there; one that comes after the limit is dropped.
     const deadline = state.platform.clock.sleep(state.settings.locationTimeLimitMs);
@@ -42,14 +43,14 @@ export async function getLocation(state: _MapPageState): Promise<void> {
     const position = geoPoint(fix.lat, fix.lng);
     state.setState(() => {
       state._currentLocation = position;
-      state._markDone(LOCATION_SUCCESS_TEXT);
+      markDone(state, LOCATION_SUCCESS_TEXT);
     });
     // After the update that decides it. A camera still not drawn fails here and ends the flow below,
     // in the same step: the marker shows, the camera stays and the failure text is the last word.
     state._mapController.moveTo(position, POINT_ZOOM);
   } catch (error) {
     const text = LOCATION_FAILURE_PREFIX + failureText(error);
-    state.setState(() => state._markDone(text));
+    state.setState(() => markDone(state, text));
     state._showMessage(text);
   }
 }

@@ -1,5 +1,5 @@
 import type { FrameSource } from '../platform/frames';
-import { easeIn } from './ease_in';
+import { easeIn, easeOut } from './easing';
 import type { Offset } from './spread';
 
 /**
@@ -21,11 +21,6 @@ interface Move {
   readonly offset: Offset;
   readonly startMs: number;
   readonly onEnd: (() => void) | null;
-}
-
-/** The CSS "ease-out", cubic-bezier(0, 0, 0.58, 1), which is "ease-in" turned half a turn. */
-export function easeOut(t: number): number {
-  return 1 - easeIn(1 - t);
 }
 
 /**

@@ -3,10 +3,9 @@ import type { FrameSource } from '../platform/frames';
 import type { GeoPoint } from '../platform/geo_point';
 import { toMapLibreZoom } from '../platform/camera';
 import { CLUSTER_FIT_MAX_ZOOM } from '../zoom_levels';
-import { easeOut } from './element_moves';
+import { easeOut, interpolate } from './easing';
 import { CLUSTER_AREA_SOURCE, clusterAreaData } from './map_layers';
 import type { LayerMap } from './marker_placement';
-import { interpolate } from './recentre';
 
 const FIT_PADDING_PX = 50;
 

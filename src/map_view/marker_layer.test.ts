@@ -3,12 +3,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FakeFrames } from '../platform/fakes';
 import type { GeoPoint } from '../platform/geo_point';
 import { toMapLibreZoom } from '../platform/camera';
-import type { MapMarker } from './marker_list';
+import type { SavedPlace } from '../store/saved_place';
+import { buildMarkerList, type MapMarker } from './marker_list';
 import { fitSplits, LAYER_MOVE_MS, MarkerLayer } from './marker_layer';
-import type { LayerMap } from './marker_placement';
+import { FAKE_MAP_CENTRE, FakeMap } from './fakes';
 
-const VIEW = { width: 412, height: 915 };
-const AT = { lat: 35.7, lng: 51.4 };
+const AT = FAKE_MAP_CENTRE;
 
 /** A point `px` screen pixels east of AT at the app's whole level `level`. */
 function east(px: number, level: number): GeoPoint {
@@ -19,109 +19,14 @@ function pin(position: GeoPoint): MapMarker {
   return { kind: 'pin', position, boxPx: 80 };
 }
 
-/**
- * The map surface the layer draws over: a Web Mercator camera that is never turned, in the map
- * component's 512-pixel zoom levels, whose movements the test makes by hand.
- */
-class FakeMap {
-  center: GeoPoint = AT;
-  zoom = toMapLibreZoom(16);
-  readonly eases: { center?: unknown; zoom?: number; duration?: number }[] = [];
-  readonly canvas = document.createElement('div');
-  private readonly listeners = new Map<string, Set<() => void>>();
-
-  constructor() {
-    document.body.append(this.canvas);
-  }
-
-  asLayerMap(): LayerMap {
-    return this as unknown as LayerMap;
-  }
-
-  getContainer() {
-    return { ownerDocument: document, clientWidth: VIEW.width, clientHeight: VIEW.height };
-  }
-  getCanvasContainer() {
-    return this.canvas;
-  }
-  on(type: string, listener: () => void) {
-    const set = this.listeners.get(type) ?? new Set();
-    this.listeners.set(type, set);
-    set.add(listener);
-    return { unsubscribe: () => set.delete(listener) };
-  }
-  fire(type: string): void {
-    for (const listener of this.listeners.get(type) ?? []) listener();
-  }
-  getZoom() {
-    return this.zoom;
-  }
-  getBearing() {
-    return 0;
-  }
-  getCenter() {
-    return { ...this.center };
-  }
-  private worldPx() {
-    return 512 * 2 ** this.zoom;
-  }
-  private world([lng, lat]: [number, number]) {
-    const sin = Math.sin((lat * Math.PI) / 180);
-    const ws = this.worldPx();
-    return { x: ((lng + 180) / 360) * ws, y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * ws };
-  }
-  project(lngLat: [number, number]) {
-    const p = this.world(lngLat);
-    const c = this.world([this.center.lng, this.center.lat]);
-    return { x: VIEW.width / 2 + p.x - c.x, y: VIEW.height / 2 + p.y - c.y };
-  }
-  unproject([x, y]: [number, number]) {
-    const c = this.world([this.center.lng, this.center.lat]);
-    const ws = this.worldPx();
-    const wx = c.x + x - VIEW.width / 2;
-    const wy = c.y + y - VIEW.height / 2;
-    const lat = (Math.atan(Math.sinh(Math.PI * (1 - (2 * wy) / ws))) * 180) / Math.PI;
-    return { lng: (wx / ws) * 360 - 180, lat };
-  }
-  easeTo(options: { center?: unknown; zoom?: number; duration?: number }) {
-    this.eases.push(options);
-  }
-  // The fit of the whole box at the deepest zoom the limit allows, as the component would find it.
-  cameraForBounds(
-    bounds: [[number, number], [number, number]],
-    options: { padding: number; maxZoom: number },
-  ) {
-    const [[w, s], [e, n]] = bounds;
-    const saved = { center: this.center, zoom: this.zoom };
-    this.zoom = 0;
-    const a = this.project([w, n]);
-    const b = this.project([e, s]);
-    const fits = Math.min(
-      (VIEW.width - 2 * options.padding) / Math.max(b.x - a.x, 1e-12),
-      (VIEW.height - 2 * options.padding) / Math.max(b.y - a.y, 1e-12),
-    );
-    Object.assign(this, saved);
-    return { center: [(w + e) / 2, (s + n) / 2], zoom: Math.min(options.maxZoom, Math.log2(fits)) };
-  }
-  getSource() {
-    return undefined;
-  }
-
-  /** The camera jumps, as a gesture's frame or a controller's move would make it. */
-  jump(center: GeoPoint, zoom: number): void {
-    this.center = center;
-    this.zoom = toMapLibreZoom(zoom);
-    this.fire('move');
-  }
-}
-
 function setup(markers: MapMarker[], zoom = 16) {
   const frames = new FakeFrames();
   const map = new FakeMap();
   map.zoom = toMapLibreZoom(zoom);
   const centreMoves: GeoPoint[] = [];
+  const visits: SavedPlace[] = [];
   const layer = new MarkerLayer(map.asLayerMap(), {
-    visitPlace: () => {},
+    visitPlace: (place) => visits.push(place),
     pulse: () => null,
     frames,
     moveCentre: (centre) => {
@@ -141,7 +46,7 @@ function setup(markers: MapMarker[], zoom = 16) {
       new MouseEvent('click', { bubbles: true, composed: true, clientX: movedPx, clientY: 0 }),
     );
   };
-  return { frames, map, layer, all, tap, centreMoves };
+  return { frames, map, layer, all, tap, centreMoves, visits };
 }
 
 /** The translation of a movement's transform, as numbers; [0, 0] when there is none. */
@@ -318,5 +223,30 @@ describe('taps on markers', () => {
     tap(all('pin')[0], movedPx);
     frames.tick(16);
     expect(centreMoves.length > 0 ? 1 : 0).toBe(glides);
+  });
+});
+
+describe('a new list of the same markers', () => {
+  const place = (name: string): SavedPlace =>
+    new Map<string, string | number>([
+      ['name', name],
+      ['lat', AT.lat],
+      ['lng', AT.lng],
+    ]);
+
+  it('keeps what is shown for the same records, and shows and visits a new record at the same spot', () => {
+    const home = place('خانه');
+    const { layer, all, tap, visits } = setup(buildMarkerList(null, [], [home]));
+    const shown = all('place')[0];
+    layer.setMarkers(buildMarkerList(null, [], [home]));
+    expect(all('place')[0]).toBe(shown);
+
+    // Another window's list: another record where the first was.
+    const work = place('محل کار');
+    layer.setMarkers(buildMarkerList(null, [], [work]));
+    const [marker] = all('place');
+    expect(marker.getAttribute('aria-label')).toBe('محل کار');
+    tap(marker.querySelector('[data-icon]')!);
+    expect(visits).toEqual([work]);
   });
 });

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CameraNotReadyError } from '../platform/camera';
 import { screenDriver } from '../screen/screen_driver';
-import { easeIn } from './ease_in';
-import { interpolate, NO_POSITION_TEXT } from './recentre';
+import { easeIn, interpolate } from './easing';
+import { NO_POSITION_TEXT } from './recentre';
 
 const FAR = { lat: 35.8, lng: 51.5 };
 const HERE = { lat: 35.7, lng: 51.4 };
@@ -87,12 +87,5 @@ describe('recentring', () => {
     camera.ready = false;
     expect(() => state._goToCurrentLocation()).toThrow(CameraNotReadyError);
     expect(state._moveController).toBeNull();
-  });
-
-  it('lands exactly on the position at the end of the curve', () => {
-    const start = { lat: 35.123456789, lng: -179.987654321 };
-    const end = { lat: -12.3, lng: 179.1 };
-    expect(interpolate({ start, end }, 1)).toEqual(end);
-    expect(interpolate({ start, end }, 0)).toEqual(start);
   });
 });

@@ -1,31 +1,23 @@
-import type { GeoPoint } from '../platform/geo_point';
 import type { AnimationDriver } from '../screen/animation_driver';
 import type { _MapPageState } from '../screen/map_page_state';
-import { easeIn } from './ease_in';
+import { easeIn, interpolate, type Interpolation } from './easing';
 
 export const RECENTRE_DURATION_MS = 1000;
 export const NO_POSITION_TEXT = 'موقعیت فعلی شما هنوز مشخص نشده است.';
 
-/** One recentring's course: from the camera centre to the position, both taken when it starts. */
-export interface Interpolation {
-  readonly start: GeoPoint;
-  readonly end: GeoPoint;
-}
-
 /**
- * The point a fraction `e` of the way from start to end, each coordinate on its own, with no
- * wrapping across the 180th meridian. Written as (1 − e)·start + e·end, which is the same line as
- * start + (end − start)·e but lands exactly on the end at e = 1 (the other form can miss it by a bit).
+ * The one per-tick listener on the recentring's driver: that of the latest recentring, which the
+ * next one detaches before it attaches its own.
  */
-export function interpolate({ start, end }: Interpolation, e: number): GeoPoint {
-  return {
-    lat: (1 - e) * start.lat + e * end.lat,
-    lng: (1 - e) * start.lng + e * end.lng,
-  };
-}
+export class RecentreListener {
+  private attached: (() => void) | null = null;
 
-// The per-tick listener of the latest recentring, per driver, so the next one can detach it.
-const attachedListeners = new WeakMap<AnimationDriver, () => void>();
+  replace(driver: AnimationDriver, listener: () => void): void {
+    if (this.attached !== null) driver.removeListener(this.attached);
+    driver.addListener(listener);
+    this.attached = listener;
+  }
+}
 
 /**
  * The animated recentring: glides the camera from where it is onto the last known position in one
@@ -39,6 +31,7 @@ export function goToCurrentLocation(state: _MapPageState): void {
     state._showMessage(NO_POSITION_TEXT);
     return;
   }
+  // Both ends are taken now: a later fix does not change this recentring's target.
   const interpolation: Interpolation = { start: state._mapController.getCenter(), end: target };
   let driver = state._moveController;
   if (driver === null) {
@@ -47,11 +40,7 @@ export function goToCurrentLocation(state: _MapPageState): void {
     state._assignOutsideUpdate(() => (state._moveController = created));
     driver = created;
   }
-  const previous = attachedListeners.get(driver);
-  if (previous !== undefined) driver.removeListener(previous);
-  const listener = state._mapMoveListenerForAnimation(interpolation);
-  driver.addListener(listener);
-  attachedListeners.set(driver, listener);
+  state._recentreListener.replace(driver, mapMoveListenerForAnimation(state, interpolation));
   if (driver.isAnimating) driver.stop();
   driver.forward(0);
 }

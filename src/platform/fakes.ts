@@ -372,17 +372,6 @@ export class FakeWakeLock implements WakeLock {
   }
 }
 
-/** Counts the state updates a record is asked for, from now on; the count is read by calling. */
-export function countStateUpdates(state: { setState(mutation: () => void): void }): () => number {
-  let updates = 0;
-  const setState = state.setState.bind(state);
-  state.setState = (mutation) => {
-    updates++;
-    setState(mutation);
-  };
-  return () => updates;
-}
-
 /** A whole fake platform, with each fake at hand. */
 export function fakePlatform() {
   const fakes = {

@@ -3,7 +3,7 @@ import { fakePlatform, settle, type ScriptedAnswer } from '../platform/fakes';
 import { screenDriver } from '../screen/screen_driver';
 import { readSettings } from '../settings_defaults';
 import { GEOCODE_CACHE_MS } from './geocode_cache';
-import { createGeocoder, geocodingIntervalMs } from './geocoder';
+import { Geocoder, geocodingIntervalMs } from './geocoder';
 
 const PUBLIC = 'https://nominatim.openstreetmap.org';
 const OWN = 'https://geo.example.org';
@@ -13,7 +13,8 @@ const FOUND = '[{"lat":"35.6997","lon":"51.3381"}]';
 function setup(geocodingUrl = OWN, answer: (q: string) => ScriptedAnswer | Error = () => ({ body: FOUND })) {
   const fakes = fakePlatform();
   fakes.http.handler = (url) => answer(decodeURIComponent(url.split('q=')[1].split('&')[0]));
-  const geocode = createGeocoder(fakes.http, fakes.clock, { geocodingUrl, geocodingUserAgent: 'velmora_ir' });
+  const geocoder = new Geocoder(fakes.http, fakes.clock, { geocodingUrl, geocodingUserAgent: 'velmora_ir' });
+  const geocode = (address: string) => geocoder.lookUp(address);
   return {
     ...fakes,
     geocode,
@@ -79,6 +80,17 @@ describe('pacing toward the geocoding service', () => {
     await env.clock.advance(1000);
     expect(await Promise.all([first, second, third])).toEqual([AZADI, null, null]);
     expect(env.queries()).toEqual(['a', 'b', 'c']);
+  });
+
+  it('a lookup that waited its turn takes the answer its text got meanwhile, with no request', async () => {
+    const env = setup(PUBLIC);
+    const first = env.geocode('a');
+    const second = env.geocode('a');
+    await settle();
+    expect(env.queries()).toEqual(['a']);
+    await env.clock.advance(1000);
+    expect(await Promise.all([first, second])).toEqual([AZADI, AZADI]);
+    expect(env.queries()).toEqual(['a']);
   });
 
   it('a kept answer takes no turn, and a lookup long after the last goes at once', async () => {

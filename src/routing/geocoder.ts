@@ -28,24 +28,32 @@ export interface GeocoderSettings {
 /**
  * `_geocodeAddress` for the running app: a kept answer when there is one, otherwise a lookup
  * that waits its turn toward a paced host. Lookups that fail, or that the service refuses, are
- * not kept, so the next search asks again.
+ * not kept, so the next search asks again. One per screen: its kept answers and its turns are the
+ * screen's, shared by every search and revisit.
  */
-export function createGeocoder(
-  http: HttpClient,
-  clock: Clock,
-  settings: GeocoderSettings,
-): (address: string) => Promise<GeoPoint | null> {
-  const cache = new GeocodeCache(clock);
-  const pacer = new RequestPacer(clock, geocodingIntervalMs(settings.geocodingUrl));
-  return async (address) => {
-    const kept = cache.get(address);
+export class Geocoder {
+  private readonly cache: GeocodeCache;
+  private readonly pacer: RequestPacer;
+
+  constructor(
+    private readonly http: HttpClient,
+    clock: Clock,
+    private readonly settings: GeocoderSettings,
+  ) {
+    this.cache = new GeocodeCache(clock);
+    this.pacer = new RequestPacer(clock, geocodingIntervalMs(settings.geocodingUrl));
+  }
+
+  async lookUp(address: string): Promise<GeoPoint | null> {
+    const kept = this.cache.get(address);
     if (kept !== undefined) return kept;
-    await pacer.turn();
+    await this.pacer.turn();
     // The same address may have been answered while this one waited.
-    const keptMeanwhile = cache.get(address);
+    const keptMeanwhile = this.cache.get(address);
     if (keptMeanwhile !== undefined) return keptMeanwhile;
-    const outcome = await lookUpAddress(http, settings.geocodingUrl, settings.geocodingUserAgent, address);
-    if (outcome.answered) cache.put(address, outcome.point);
+    const { geocodingUrl, geocodingUserAgent } = this.settings;
+    const outcome = await lookUpAddress(this.http, geocodingUrl, geocodingUserAgent, address);
+    if (outcome.answered) this.cache.put(address, outcome.point);
     return outcome.point;
-  };
+  }
 }

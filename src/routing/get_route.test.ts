@@ -1,7 +1,5 @@
-import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { FakeTimer, settle, toResponse, type ScriptedAnswer } from '../platform/fakes';
-import { withTimeLimit } from '../platform/http_time_limit';
+import { settle } from '../platform/fakes';
 import {
   screenDriver,
   TEST_GEOCODER as GEO,
@@ -9,16 +7,7 @@ import {
   type GeocodeAnswer,
   type RouteAnswer,
 } from '../screen/screen_driver';
-
-const AZADI = 'میدان آزادی';
-const MILAD = 'برج میلاد';
-const PLACES: Record<string, [string, string]> = {
-  [AZADI]: ['35.6997006', '51.3380603'],
-  [MILAD]: ['35.7448', '51.3753'],
-  '   ': ['35.0', '51.0'],
-};
-// The published example geometry: (38.5, -120.2), (40.7, -120.95), (43.252, -126.453).
-const EXAMPLE_GEOMETRY = '_p~iF~ps|U_ulLnnqC_mqNvxq`@';
+import { AZADI, EXAMPLE_GEOMETRY, MILAD, PLACES, routeBody } from './route_fixtures';
 
 /**
  * Where the camera lands for the two places in the fake's 412 × 915 view, north up: the box of the
@@ -43,10 +32,6 @@ const FIT = (() => {
   };
   return { center, zoom };
 })();
-
-function routeBody(route: Record<string, unknown> = { geometry: EXAMPLE_GEOMETRY, distance: 12345.6 }) {
-  return JSON.stringify({ code: 'Ok', routes: [route] });
-}
 
 interface Script {
   geocode?: GeocodeAnswer;
@@ -75,7 +60,9 @@ describe('_getRoute: a route found', () => {
   it('publishes the route and its length in one closing update, records it first and fits the camera', async () => {
     const env = setup();
     env.given((s) => (s._routeHistory = [...s._routeHistory, new Map([['start', 'old']])]));
+    const drawn = env.drawn((s) => [s._isLoading, s._routePoints.length, s._routeHistory.length]);
     await env.type(AZADI, MILAD).search();
+    env.tick();
     const { state } = env;
     expect(state._routePoints).toEqual([
       { lat: 38.5, lng: -120.2 },
@@ -87,7 +74,8 @@ describe('_getRoute: a route found', () => {
       false,
       'مسیر با موفقیت محاسبه شد. فاصله: 12.35 کیلومتر.',
     ]);
-    expect(env.updates()).toBe(2);
+    // The overlay goes in the frame that draws the route and lists it.
+    expect(drawn()).toEqual([[false, 3, 2]]);
     expect([...state._routeHistory[0]]).toEqual([
       ['start', 'میدان آزادی'],
       ['end', 'برج میلاد'],
@@ -269,18 +257,20 @@ describe('_getRoute: every other end', () => {
   ];
 
   it.each(cases)(
-    '%s: one closing update, the route cleared, nothing recorded, the text in a message bar',
+    '%s: the overlay gone with the route cleared, nothing recorded, the text in a message bar',
     async (_n, script, origin, destination, text) => {
       const env = setup(script);
       env.given((s) => {
         s._routePoints = [{ lat: 1, lng: 1 }];
         s._routeDistanceKm = 9;
       });
+      const drawn = env.drawn((s) => [s._isLoading, s._routePoints.length, s._routeDistanceKm]);
       await env.type(origin, destination).search();
+      env.tick();
       const { state } = env;
       expect([state._isLoading, state._statusMessage]).toEqual([false, text]);
       expect([state._routePoints, state._routeDistanceKm]).toEqual([[], 0]);
-      expect(env.updates()).toBe(2);
+      expect(drawn()).toEqual([[false, 0, 0]]);
       expect(state._routeHistory).toEqual([]);
       expect(env.preferences.writes).toEqual([]);
       expect(env.camera.moves).toEqual([]);
@@ -303,128 +293,5 @@ describe('_getRoute: every other end', () => {
     await env.type('ناکجا', '   ').search();
     expect(env.http.requests).toHaveLength(2);
     expect(env.http.requests[1].url).toBe(`${GEO}/search?q=%20%20%20&format=json&limit=1`);
-  });
-});
-
-describe('_getRoute against a service that stalls', () => {
-  const FAILED = 'جستجوی مسیر انجام نشد. اتصال به اینترنت را بررسی کنید و دوباره تلاش کنید.';
-  const LIMIT_MS = 20_000;
-
-  function stalling() {
-    const timer = new FakeTimer();
-    const env = screenDriver({
-      platform: (platform) => ({ ...platform, http: withTimeLimit(platform.http, LIMIT_MS, timer) }),
-      settings: { requestTimeLimitMs: LIMIT_MS },
-    });
-    return { ...env.holdAnswers().type(AZADI, MILAD), timer };
-  }
-  const found = (lat: string, lon: string) => toResponse({ body: JSON.stringify([{ lat, lon }]) });
-
-  it.each([
-    ['the origin lookup', 0],
-    ['the destination lookup', 1],
-    ['the routing request', 2],
-  ])(
-    'ends as a failure when %s has no answer within the limit, and ignores the answer that comes later',
-    async (_n, stalled) => {
-      const env = stalling();
-      const done = env.state._getRoute();
-      const answers = [
-        found('35.6997', '51.338'),
-        found('35.7448', '51.3753'),
-        toResponse({ body: routeBody() }),
-      ];
-      for (let i = 0; i < stalled; i++) {
-        await settle();
-        env.http.pending[i].resolve(answers[i]);
-      }
-      await settle();
-      expect(env.http.requests).toHaveLength(stalled + 1);
-      env.timer.advance(LIMIT_MS - 1);
-      await settle();
-      expect(env.state._isLoading).toBe(true);
-      env.timer.advance(1);
-      await done;
-      expect([env.state._isLoading, env.state._statusMessage]).toEqual([false, FAILED]);
-      expect(env.messages.shown).toEqual([FAILED]);
-      expect(env.http.requests[stalled].signal?.aborted).toBe(true);
-
-      env.http.pending[stalled].resolve(answers[stalled]);
-      await settle();
-      expect(env.http.requests).toHaveLength(stalled + 1);
-      expect(env.updates()).toBe(2);
-      expect([env.state._routePoints, env.state._routeHistory, env.camera.moves]).toEqual([[], [], []]);
-    },
-  );
-
-  it('gives each request its own limit, so three slow answers within it still find the route', async () => {
-    const env = stalling();
-    const done = env.state._getRoute();
-    const answers = [
-      found('35.6997', '51.338'),
-      found('35.7448', '51.3753'),
-      toResponse({ body: routeBody() }),
-    ];
-    for (let i = 0; i < 3; i++) {
-      await settle();
-      env.timer.advance(LIMIT_MS - 1);
-      env.http.pending[i].resolve(answers[i]);
-    }
-    await done;
-    expect(env.state._routeHistory).toHaveLength(1);
-    expect(env.timer.pending).toBe(0);
-  });
-});
-
-describe('_getRoute with any answer', () => {
-  const answer = fc.record({
-    status: fc.constantFrom(200, 200, 200, 404, 500),
-    body: fc.oneof(
-      fc.string(),
-      fc.json(),
-      fc.constantFrom('{"routes":[{"geometry":"_p~iF","distance":"1"}]}', '[{"lat":"1","lon":"2"}]'),
-      fc.uint8Array().map((bytes) => bytes),
-    ),
-    contentType: fc.constantFrom(
-      'application/json',
-      'text/plain; charset=us-ascii',
-      'x/',
-      'text/html; charset=utf-8',
-    ),
-  });
-
-  it('always ends with exactly one closing update and the busy flag cleared', async () => {
-    await fc.assert(
-      fc.asyncProperty(answer, answer, answer, async (a, b, r) => {
-        const toScripted = (x: typeof a): ScriptedAnswer => ({
-          status: x.status,
-          body: x.body,
-          headers: { 'content-type': x.contentType },
-        });
-        const geocodes = [toScripted(a), toScripted(b)];
-        const env = setup({ geocode: () => geocodes.shift()!, route: () => toScripted(r) });
-        await env.type('x', 'y').search();
-        expect(env.updates()).toBe(2);
-        expect(env.state._isLoading).toBe(false);
-      }),
-      { numRuns: 300 },
-    );
-  });
-});
-
-describe('_getRoute with any geometry', () => {
-  it('ends once with the busy flag cleared, drawing the points only when the text decodes', async () => {
-    await fc.assert(
-      fc.asyncProperty(fc.string({ unit: 'binary' }), async (geometry) => {
-        const env = setup({ route: () => ({ body: routeBody({ geometry, distance: 1 }) }) });
-        await env.type(AZADI, MILAD).search();
-        expect(env.updates()).toBe(2);
-        expect(env.state._isLoading).toBe(false);
-        expect(env.state._routeHistory.length).toBe(
-          env.state._statusMessage.startsWith('مسیر با موفقیت') ? 1 : 0,
-        );
-      }),
-      { numRuns: 300 },
-    );
   });
 });

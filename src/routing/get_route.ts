@@ -2,9 +2,12 @@ import type { GeoPoint } from '../platform/geo_point';
 import type { _MapPageState } from '../screen/map_page_state';
 import { formatDistanceKm } from '../text/distance_form';
 import { parseJson } from '../text/json_reader';
+import { markBusy, markDone } from '../screen/busy';
+import { persistRouteHistory } from '../store/persist';
 import { addRouteHistoryEntry } from '../store/route_history';
 import { decodeBodyText } from '../text/body_text';
 import { fitCameraToPoints } from './camera_fit';
+import { decodePolyline } from './polyline';
 import { readRouteAnswer } from './route_answer';
 import { routeUrl } from './route_url';
 
@@ -28,7 +31,7 @@ type Outcome =
  */
 export async function getRoute(state: _MapPageState): Promise<void> {
   state.setState(() => {
-    state._markBusy(ROUTE_BUSY_TEXT);
+    markBusy(state, ROUTE_BUSY_TEXT);
     state._routePoints = [];
     state._routeDistanceKm = 0;
   });
@@ -38,7 +41,7 @@ export async function getRoute(state: _MapPageState): Promise<void> {
 
   const outcome = await search(state, origin, destination);
   if (outcome.kind === 'ended') {
-    state.setState(() => state._markDone(outcome.text));
+    state.setState(() => markDone(state, outcome.text));
     state._showMessage(outcome.text);
     return;
   }
@@ -47,11 +50,11 @@ export async function getRoute(state: _MapPageState): Promise<void> {
   state.setState(() => {
     state._routePoints = outcome.points;
     state._routeDistanceKm = outcome.km;
-    state._markDone(SUCCESS_PREFIX + distanceText + SUCCESS_SUFFIX);
+    markDone(state, SUCCESS_PREFIX + distanceText + SUCCESS_SUFFIX);
     addRouteHistoryEntry(state, origin, destination, distanceText);
   });
   // Started once the update has been made, and not waited for; the fit follows at once.
-  void state._persistRouteHistory();
+  void persistRouteHistory(state);
   try {
     fitCameraToPoints(state._mapController, outcome.from, outcome.to);
   } catch {
@@ -63,15 +66,15 @@ async function search(state: _MapPageState, origin: string, destination: string)
   if (origin === '' || destination === '') return { kind: 'ended', text: EMPTY_INPUT_TEXT };
   try {
     // One after the other, and the second even when the first found nothing.
-    const from = await state._live(state._geocodeAddress(origin));
-    const to = await state._live(state._geocodeAddress(destination));
+    const from = await state._live(state._geocoder.lookUp(origin));
+    const to = await state._live(state._geocoder.lookUp(destination));
     if (from === null || to === null) return { kind: 'ended', text: INVALID_ADDRESS_TEXT };
 
     const answer = await state._live(state.platform.http.get(routeUrl(state.settings.routingUrl, from, to)));
     if (answer.status !== 200) return { kind: 'ended', text: ROUTING_ERROR_PREFIX + String(answer.status) };
     const route = readRouteAnswer(parseJson(decodeBodyText(answer.headers, answer.body)));
     if (route.kind === 'noRoute') return { kind: 'ended', text: NO_ROUTE_TEXT };
-    const points = state._decodePolyline(route.geometry);
+    const points = decodePolyline(route.geometry);
     return { kind: 'found', from, to, points, km: route.distanceMetres / 1000 };
   } catch {
     return { kind: 'ended', text: SEARCH_FAILED_TEXT };

@@ -10,9 +10,10 @@ import { loadSavedData } from '../store/load_saved_data';
 import { UnreadableTexts } from '../store/unreadable_texts';
 import { ListSync } from '../store/stored_list';
 import { toggleSatelliteView } from '../map_view/tile_source';
-import { goToCurrentLocation, mapMoveListenerForAnimation, type Interpolation } from '../map_view/recentre';
+import type { Interpolation } from '../map_view/easing';
+import { goToCurrentLocation, mapMoveListenerForAnimation, RecentreListener } from '../map_view/recentre';
 import type { PulseDriver } from '../map_view/pulse';
-import { createGeocoder } from '../routing/geocoder';
+import { Geocoder } from '../routing/geocoder';
 import { getRoute } from '../routing/get_route';
 import { decodePolyline } from '../routing/polyline';
 import { persistRouteHistory, persistSavedPlaces } from '../store/persist';
@@ -82,7 +83,6 @@ export class _MapPageState {
   /** How many state updates (or exception writes) are running, nested; fields are writable above 0. */
   private openWrites = 0;
   private readonly redraws: RedrawScheduler;
-  private readonly geocoder: (address: string) => Promise<GeoPoint | null>;
   private savedDataLoaded!: () => void;
   /**
    * Settles when the start-up load has ended, loaded or not. Writes of the stored lists wait for
@@ -94,6 +94,10 @@ export class _MapPageState {
   /** What this window knows of each stored list beside the list on screen. */
   readonly _savedPlacesSync = new ListSync();
   readonly _routeHistorySync = new ListSync();
+  /** The address lookups with their kept answers and their pacing, for every flow that looks up. */
+  readonly _geocoder: Geocoder;
+  /** The recentring's listener on `_moveController`, which each recentring replaces. */
+  readonly _recentreListener = new RecentreListener();
   /** What teardown lets go of besides the drivers and the subscription: the store's news. */
   private readonly releases: (() => void)[] = [];
 
@@ -105,7 +109,7 @@ export class _MapPageState {
   ) {
     this._mapController = platform.createCamera();
     this.redraws = new RedrawScheduler(platform.frames);
-    this.geocoder = createGeocoder(platform.http, platform.clock, settings);
+    this._geocoder = new Geocoder(platform.http, platform.clock, settings);
     // Development builds (and the tests) fail loudly on a write that bypasses the door; production
     // keeps plain fields and pays nothing.
     if (import.meta.env.DEV) guardFields(this, GUARDED_FIELDS, () => this.openWrites > 0);
@@ -201,12 +205,12 @@ export class _MapPageState {
     this.savedDataLoaded();
   }
 
-  /** Sets the busy flag with the text the overlay shows; for a flow, inside a state update. */
+  /** Sets the busy flag with the text the overlay shows, inside a state update (flows call `markBusy`). */
   _markBusy(busyText: string): void {
     markBusy(this, busyText);
   }
 
-  /** Ends a flow's busy time, inside a state update, together with its outcome text. */
+  /** Ends a flow's busy time with its outcome text, inside a state update (flows call `markDone`). */
   _markDone(outcomeText: string): void {
     markDone(this, outcomeText);
   }
@@ -230,7 +234,7 @@ export class _MapPageState {
   readonly _persistSavedPlaces = (): Promise<boolean> => persistSavedPlaces(this);
   readonly _persistRouteHistory = (): Promise<boolean> => persistRouteHistory(this);
   /** The lookup of one address: kept answers first, paced toward the public service. */
-  readonly _geocodeAddress = (address: string): Promise<GeoPoint | null> => this.geocoder(address);
+  readonly _geocodeAddress = (address: string): Promise<GeoPoint | null> => this._geocoder.lookUp(address);
   readonly _decodePolyline = (encoded: string): GeoPoint[] => decodePolyline(encoded);
   readonly _getRoute = (): Promise<void> => getRoute(this);
   readonly _toggleSatelliteView = (): void => toggleSatelliteView(this);

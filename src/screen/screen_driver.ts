@@ -1,6 +1,6 @@
 // Drives the screen's record over the fakes in the words of the user's and the world's steps, for
 // the flow tests. Only tests import it, so it never reaches the app's bundle.
-import { countStateUpdates, fakePlatform, settle, type ScriptedAnswer } from '../platform/fakes';
+import { fakePlatform, settle, type ScriptedAnswer } from '../platform/fakes';
 import type { LocationPermission } from '../platform/location';
 import type { Platform } from '../platform/platform';
 import type { Settings } from '../settings';
@@ -45,8 +45,6 @@ export function screenDriver(options: DriverOptions = {}) {
   const state = new _MapPageState(platform, { ...TEST_SETTINGS, ...options.settings });
   fakes.preferences.immediate = options.storeAtOnce ?? true;
   if (options.savedDataLoaded ?? true) state._markSavedDataLoaded();
-  const setState = state.setState.bind(state);
-  const updates = countStateUpdates(state);
   let redraws = 0;
   state.subscribe(() => redraws++);
 
@@ -61,16 +59,20 @@ export function screenDriver(options: DriverOptions = {}) {
   const driver = {
     ...fakes,
     state,
-    /** State updates asked for since the driver was built. */
-    updates,
     /** Batches drawn since the driver was built. */
     redraws: () => redraws,
     /** Busy flag and text, as the overlay would show them. */
     busy: () => [state._isLoading, state._statusMessage] as const,
+    /** What each redraw from now on showed, read by `read` as it was drawn. */
+    drawn<T>(read: (state: _MapPageState) => T): () => T[] {
+      const shown: T[] = [];
+      state.subscribe(() => shown.push(read(state)));
+      return () => shown;
+    },
 
-    /** Sets up what the screen holds before the steps, in an update of its own that is not counted. */
+    /** Sets up what the screen holds before the steps, in an update of its own. */
     given(mutation: (state: _MapPageState) => void) {
-      setState(() => mutation(state));
+      state.setState(() => mutation(state));
       return driver;
     },
 

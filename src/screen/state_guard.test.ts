@@ -109,10 +109,9 @@ function watchEffects(env: ReturnType<typeof setup>) {
   };
   const moveTo = env.camera.moveTo.bind(env.camera);
   env.camera.moveTo = (center, zoom) => (mark('camera'), moveTo(center, zoom));
-  const persist = env.state._persistRouteHistory;
-  Object.defineProperty(env.state, '_persistRouteHistory', {
-    value: () => (mark('history write'), persist()),
-  });
+  // A list write's first step, taken as it starts, is its wait for the start-up load.
+  const loaded = env.state._savedDataLoaded;
+  Object.defineProperty(env.state, '_savedDataLoaded', { get: () => (mark('history write'), loaded) });
   return log;
 }
 

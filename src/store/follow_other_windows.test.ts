@@ -116,10 +116,13 @@ describe('a list another window wrote, heard', () => {
       const env = await loaded({ savedPlaces_v1: places('a') });
       env.preferences.failWrites = true;
       await env.state._saveCurrentLocation();
-      const updates = env.updates();
+      env.tick();
+      const drawn = env.drawn(names);
       env.preferences.outsideWrite('savedPlaces_v1', text);
+      env.tick();
       expect(names(env.state)).toEqual(shown);
-      expect(env.updates() - updates).toBe(text === '{' ? 0 : 1);
+      // A text that cannot be read leaves the screen as it was.
+      expect(drawn()).toEqual(text === '{' ? [] : [shown]);
     },
   );
 
@@ -146,9 +149,10 @@ describe('a list another window wrote, heard', () => {
   it('is no longer followed once the screen is torn down', async () => {
     const env = await loaded({ savedPlaces_v1: places('a') });
     env.teardown();
-    const updates = env.updates();
+    const drawn = env.drawn(names);
     env.preferences.outsideWrite('savedPlaces_v1', places('b'));
-    expect([names(env.state), env.updates()]).toEqual([['a'], updates]);
+    env.tick();
+    expect([names(env.state), drawn()]).toEqual([['a'], []]);
   });
 });
 

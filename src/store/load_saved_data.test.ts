@@ -26,19 +26,21 @@ describe('_loadSavedData', () => {
     ['an empty text', { savedPlaces_v1: '' }, 0, 0],
     ['the text null', { savedPlaces_v1: 'null' }, 0, 0],
     ['an object instead of a list', { routeHistory_v1: '{}' }, 0, 0],
-  ])('with %s: %i places, %i routes, one state update', async (_name, stored, places, routes) => {
+  ])('with %s: %i places, %i routes, drawn in one frame', async (_name, stored, places, routes) => {
     const env = setup(stored);
+    const drawn = env.drawn((s) => [s._savedPlaces.length, s._routeHistory.length]);
     await env.state._loadSavedData();
-    expect(env.state._savedPlaces).toHaveLength(places);
-    expect(env.state._routeHistory).toHaveLength(routes);
-    expect(env.updates()).toBe(1);
+    env.tick();
+    expect(drawn()).toEqual([[places, routes]]);
   });
 
   it('ends silently when the store cannot be had', async () => {
     const env = setup({});
     env.preferences.obtain = () => Promise.reject(new Error('no store'));
+    const drawn = env.drawn((s) => [s._savedPlaces, s._routeHistory]);
     await expect(env.state._loadSavedData()).resolves.toBeUndefined();
-    expect(env.updates()).toBe(0);
+    env.tick();
+    expect([drawn(), env.messages.shown]).toEqual([[], []]);
   });
 
   it('keeps every member, unknown and integer-like keys included, in order and kind, through the next write', async () => {

@@ -75,3 +75,26 @@ describe('writing a list', () => {
     expect(env.preferences.values.get('savedPlaces_v1')).toBe('[{"name":"a"},{"name":"b"}]');
   });
 });
+
+describe('a write asked for before the start-up load has read the store', () => {
+  it('waits for the load, so the stored places stay, whichever wait for the store ends first', async () => {
+    const env = screenDriver({ savedDataLoaded: false, storeAtOnce: false }).loadStore({
+      savedPlaces_v1: '[{"name":"stored"}]',
+    });
+    void env.state._loadSavedData();
+    env.given((s) => (s._savedPlaces = [...s._savedPlaces, new Map([['name', 'early']])]));
+    const written = env.state._persistSavedPlaces();
+    // The store is handed out to the latest asker first, one at a time.
+    const handed = new Set<unknown>();
+    for (;;) {
+      await settle();
+      const next = env.preferences.obtains.findLast((asked) => !handed.has(asked));
+      if (next === undefined) break;
+      handed.add(next);
+      next.resolve(env.preferences.store);
+    }
+    await expect(written).resolves.toBe(true);
+    expect(env.stored('savedPlaces_v1')).toBe('[{"name":"stored"},{"name":"early"}]');
+    expect(env.state._savedPlaces.map((p) => p.get('name'))).toEqual(['stored', 'early']);
+  });
+});

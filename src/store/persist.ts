@@ -1,12 +1,7 @@
 import type { PreferenceStore } from '../platform/preferences';
 import type { _MapPageState } from '../screen/map_page_state';
 import { writeJson } from '../text/json_writer';
-import { readStoredText, ROUTE_HISTORY, SAVED_PLACES, type StoredList } from './stored_list';
-
-export const PLACES_NOT_STORED_TEXT =
-  'ذخیره مکان\u200Cها روی دستگاه انجام نشد؛ فضای ذخیره\u200Cسازی پر است یا در دسترس نیست.';
-export const HISTORY_NOT_STORED_TEXT =
-  'ذخیره تاریخچه مسیرها روی دستگاه انجام نشد؛ فضای ذخیره\u200Cسازی پر است یا در دسترس نیست.';
+import { readStoredText, ROUTE_HISTORY, SAVED_PLACES, STORED_LISTS, type StoredList } from './stored_list';
 
 /**
  * Writes one whole list under its key, and says whether it was stored. Never fails: a store that
@@ -14,7 +9,7 @@ export const HISTORY_NOT_STORED_TEXT =
  * and are told in a message bar. The list is encoded only after the waits, so the write started
  * last carries every change made before it.
  */
-async function persistList(state: _MapPageState, list: StoredList, failedText: string): Promise<boolean> {
+async function persistList(state: _MapPageState, list: StoredList): Promise<boolean> {
   try {
     // A write before the start-up load has read the stored list would replace its entries unseen.
     await state._savedDataLoaded;
@@ -24,7 +19,7 @@ async function persistList(state: _MapPageState, list: StoredList, failedText: s
     return true;
   } catch {
     // The list on screen keeps the change; the next write that succeeds stores it.
-    state._showMessage(failedText);
+    state._showMessage(list.notStoredText);
     return false;
   }
 }
@@ -75,16 +70,16 @@ async function writeList(state: _MapPageState, store: PreferenceStore, list: Sto
  * made to the stored list as it stands, as under the lock.
  */
 export function storeBeforeLeaving(state: _MapPageState, store: PreferenceStore): void {
-  for (const list of [SAVED_PLACES, ROUTE_HISTORY]) {
+  for (const list of STORED_LISTS) {
     // A failure has been told already, or was no one's to see.
     if (list.sync(state).waiting > 0) writeList(state, store, list).catch(() => {});
   }
 }
 
 export function persistSavedPlaces(state: _MapPageState): Promise<boolean> {
-  return persistList(state, SAVED_PLACES, PLACES_NOT_STORED_TEXT);
+  return persistList(state, SAVED_PLACES);
 }
 
 export function persistRouteHistory(state: _MapPageState): Promise<boolean> {
-  return persistList(state, ROUTE_HISTORY, HISTORY_NOT_STORED_TEXT);
+  return persistList(state, ROUTE_HISTORY);
 }

@@ -13,6 +13,10 @@ export const PLACES_UNREADABLE_TEXT =
   'فهرست مکان\u200Cهای ذخیره\u200Cشده خوانده نشد؛ نسخه\u200Cای از متن آن جداگانه نگه داشته شد.';
 export const HISTORY_UNREADABLE_TEXT =
   'تاریخچه مسیرهای ذخیره\u200Cشده خوانده نشد؛ نسخه\u200Cای از متن آن جداگانه نگه داشته شد.';
+const PLACES_NOT_STORED_TEXT =
+  'ذخیره مکان\u200Cها روی دستگاه انجام نشد؛ فضای ذخیره\u200Cسازی پر است یا در دسترس نیست.';
+const HISTORY_NOT_STORED_TEXT =
+  'ذخیره تاریخچه مسیرها روی دستگاه انجام نشد؛ فضای ذخیره\u200Cسازی پر است یا در دسترس نیست.';
 
 /** What a list's stored text said, if it could be read. */
 export type StoredText =
@@ -81,6 +85,8 @@ export interface StoredList {
   readonly key: string;
   /** Said once a copy of an unreadable stored text of this list is kept. */
   readonly unreadableText: string;
+  /** Said when a write of this list fails. */
+  readonly notStoredText: string;
   get(state: _MapPageState): readonly JsonObject[];
   /** Replaces the list on screen; only inside a state update. */
   set(state: _MapPageState, list: readonly JsonObject[]): void;
@@ -92,6 +98,7 @@ export interface StoredList {
 export const SAVED_PLACES: StoredList = {
   key: SAVED_PLACES_KEY,
   unreadableText: PLACES_UNREADABLE_TEXT,
+  notStoredText: PLACES_NOT_STORED_TEXT,
   get: (state) => state._savedPlaces,
   set: (state, list) => (state._savedPlaces = list),
   sync: (state) => state._savedPlacesSync,
@@ -102,6 +109,7 @@ export const SAVED_PLACES: StoredList = {
 export const ROUTE_HISTORY: StoredList = {
   key: ROUTE_HISTORY_KEY,
   unreadableText: HISTORY_UNREADABLE_TEXT,
+  notStoredText: HISTORY_NOT_STORED_TEXT,
   get: (state) => state._routeHistory,
   set: (state, list) => (state._routeHistory = list),
   sync: (state) => state._routeHistorySync,

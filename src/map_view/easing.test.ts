@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { easeIn } from './ease_in';
+import { easeIn, easeOut, interpolate } from './easing';
 
 describe('easeIn', () => {
   it('is exactly 0 at the start and exactly 1 at the end', () => {
@@ -25,5 +25,23 @@ describe('easeIn', () => {
       expect(value).toBeGreaterThanOrEqual(last);
       last = value;
     }
+  });
+});
+
+describe('easeOut', () => {
+  // cubic-bezier(0, 0, 0.58, 1) at curve parameter 0.5: time 1.74s² − 0.74s³ = 0.3425, value 0.5.
+  it('is exact at both ends and covers half the way by time 0.3425', () => {
+    expect([easeOut(0), easeOut(1)]).toEqual([0, 1]);
+    expect(easeOut(0.3425)).toBeCloseTo(0.5, 12);
+  });
+});
+
+describe('interpolate', () => {
+  it('lands exactly on both ends, with no wrapping across the 180th meridian', () => {
+    const start = { lat: 35.123456789, lng: -179.987654321 };
+    const end = { lat: -12.3, lng: 179.1 };
+    expect(interpolate({ start, end }, 1)).toEqual(end);
+    expect(interpolate({ start, end }, 0)).toEqual(start);
+    expect(interpolate({ start, end }, 0.5).lng).toBeCloseTo(-0.4438271605, 9);
   });
 });

@@ -1,3 +1,5 @@
+import type { GeoPoint } from '../platform/geo_point';
+
 // The CSS "ease-in" timing curve, cubic-bezier(0.42, 0, 1, 1): a Bézier from (0, 0) to (1, 1) with
 // control points (0.42, 0) and (1, 1). In the curve parameter s, with the polynomial coefficients
 // of B(s) = 3(1 − s)²s·p1 + 3(1 − s)s²·p2 + s³:
@@ -42,4 +44,27 @@ export function easeIn(t: number): number {
     s = next;
   }
   return curveY(s);
+}
+
+/** The CSS "ease-out", cubic-bezier(0, 0, 0.58, 1), which is "ease-in" turned half a turn. */
+export function easeOut(t: number): number {
+  return 1 - easeIn(1 - t);
+}
+
+/** A course over the map: from one point to another. */
+export interface Interpolation {
+  readonly start: GeoPoint;
+  readonly end: GeoPoint;
+}
+
+/**
+ * The point a fraction `e` of the way from start to end, each coordinate on its own, with no
+ * wrapping across the 180th meridian. Written as (1 − e)·start + e·end, which is the same line as
+ * start + (end − start)·e but lands exactly on the end at e = 1 (the other form can miss it by a bit).
+ */
+export function interpolate({ start, end }: Interpolation, e: number): GeoPoint {
+  return {
+    lat: (1 - e) * start.lat + e * end.lat,
+    lng: (1 - e) * start.lng + e * end.lng,
+  };
 }

@@ -49,7 +49,7 @@ function pickBase(value: string | undefined, fallback: string): string {
  * About the longest a person waits on a phone for a search before taking it for stuck. A slow
  * mobile link still brings a long route's answer (some 100 kB) in well under this.
  */
-export const DEFAULT_REQUEST_TIME_LIMIT_SECONDS = 20;
+const DEFAULT_REQUEST_TIME_LIMIT_SECONDS = 20;
 
 /**
  * The start-up fix holds the busy overlay over the search panel, so it is bounded by what a person
@@ -58,7 +58,7 @@ export const DEFAULT_REQUEST_TIME_LIMIT_SECONDS = 20;
  * one to a few seconds; a receiver that has found no satellites by then is rarely minutes from it,
  * and follow mode can still bring the position later.
  */
-export const DEFAULT_LOCATION_TIME_LIMIT_SECONDS = 15;
+const DEFAULT_LOCATION_TIME_LIMIT_SECONDS = 15;
 
 function pickSeconds(value: string | undefined, fallback: number): number {
   const seconds = value === undefined || value.trim() === '' ? NaN : Number(value);

@@ -4,7 +4,7 @@ import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import { BLUE_700 } from './colours';
 
-export const FONT_FAMILY = 'Vazirmatn, sans-serif';
+const FONT_FAMILY = 'Vazirmatn, sans-serif';
 
 /**
  * The keyboard focus ring of every control. The toolkit's own sign is a faint ripple, too pale on
@@ -14,7 +14,7 @@ export const FONT_FAMILY = 'Vazirmatn, sans-serif';
 export const FOCUS_RING = { outline: `3px solid ${BLUE_700}`, outlineOffset: '2px' } as const;
 
 /** The ring drawn inside the control, for those whose edges something clips (list rows, the bottom bar). */
-export const FOCUS_RING_INSIDE = { outline: `3px solid ${BLUE_700}`, outlineOffset: '-3px' } as const;
+const FOCUS_RING_INSIDE = { outline: `3px solid ${BLUE_700}`, outlineOffset: '-3px' } as const;
 
 /** The toolkit's default light theme, right to left, with Vazirmatn for every text. */
 export const theme = createTheme({

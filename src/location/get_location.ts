@@ -12,7 +12,7 @@ import {
   LOCATION_SUCCESS_TEXT,
 } from './location_texts';
 
-export { LOCATION_BUSY_TEXT, LOCATION_FAILURE_PREFIX, LOCATION_REFUSED_TEXT, LOCATION_SUCCESS_TEXT };
+export { LOCATION_BUSY_TEXT };
 
 /**
  * The start-up fix: permission, one high-accuracy fix within the start-up time limit, the camera

@@ -11,7 +11,7 @@ import { BACKGROUND_COLOUR, GESTURES, INITIAL_CENTER, MAP_TEXTS } from './map_se
 import { tileUrls } from './tile_urls';
 
 export const TILE_SOURCE = 'tiles';
-export const MAP_DRAWN_MARK = 'map-drawn';
+const MAP_DRAWN_MARK = 'map-drawn';
 
 // The library looks for its worker beside its own module, which a bundle does not keep.
 setWorkerUrl(workerUrl);

@@ -3,7 +3,7 @@ import type { GeoPoint } from '../platform/geo_point';
 import { CLUSTER_MAX_LEVEL } from '../zoom_levels';
 import type { MapMarker } from './marker_list';
 
-export const CLUSTER_RADIUS_PX = 45;
+const CLUSTER_RADIUS_PX = 45;
 // The radius is measured on 256-pixel tiles, the app's zoom levels.
 const TILE_EXTENT = 256;
 // Zoom read back through the map component's units can land a hair above a whole level.

@@ -1,7 +1,7 @@
 import type { Map as MapLibreMap } from 'maplibre-gl';
 import { fromMapLibreZoom, toMapLibreZoom } from '../platform/camera';
 
-export const DOUBLE_TAP_ZOOM_MS = 200;
+const DOUBLE_TAP_ZOOM_MS = 200;
 // As the map component's own tap recognition: a tap is short and still, and the second follows soon and near.
 const MAX_TAP_MS = 500;
 const MAX_GAP_MS = 500;

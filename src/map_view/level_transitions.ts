@@ -5,7 +5,7 @@ import type { Offset } from './spread';
 
 const MIN_VISIBLE_MOVE_PX = 1;
 /** A jump over more levels than this is a camera jump (a fitted route, say): nothing to follow. */
-export const MAX_ANIMATED_LEVELS = 2;
+const MAX_ANIMATED_LEVELS = 2;
 
 /** The elements of one level change, by key, as the layer's refresh sorted them. */
 export interface LevelChange {

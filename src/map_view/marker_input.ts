@@ -1,7 +1,7 @@
 import type { MarkerPlacement, Shown } from './marker_placement';
 
 // As the map component's own: a press that moved further than this was a drag, not a tap.
-export const CLICK_TOLERANCE_PX = 3;
+const CLICK_TOLERANCE_PX = 3;
 
 /** A tap on an element of the layer; `onIcon` when it landed on the element's icon. */
 export type TapListener = (shown: Shown, onIcon: boolean) => void;

@@ -2,7 +2,7 @@ import type { AnimationDriver } from '../screen/animation_driver';
 import type { _MapPageState } from '../screen/map_page_state';
 import { easeIn, interpolate, type Interpolation } from './easing';
 
-export const RECENTRE_DURATION_MS = 1000;
+const RECENTRE_DURATION_MS = 1000;
 export const NO_POSITION_TEXT = 'موقعیت فعلی شما هنوز مشخص نشده است.';
 
 /**

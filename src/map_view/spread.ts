@@ -4,7 +4,7 @@ export interface Offset {
   readonly y: number;
 }
 
-export const SPREAD_CIRCLE_RADIUS_PX = 40;
+const SPREAD_CIRCLE_RADIUS_PX = 40;
 const MAX_ON_CIRCLE = 8;
 // The spiral: markers this far apart along it, its radius growing by this much per turn.
 const SPIRAL_STEP_PX = 40;

@@ -362,7 +362,7 @@ export class FakeSheets implements BottomSheetHost {
 }
 
 /** A wake lock that only remembers whether it is held. */
-export class FakeWakeLock implements WakeLock {
+class FakeWakeLock implements WakeLock {
   held = false;
   acquire(): void {
     this.held = true;

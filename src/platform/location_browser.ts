@@ -39,7 +39,7 @@ function errorCode(error: unknown): number | undefined {
 }
 
 /** The Persian failure for a geolocation error (or for a page without the API). */
-export function locationError(error: unknown): Error {
+function locationError(error: unknown): Error {
   const code = errorCode(error);
   if (code === PERMISSION_DENIED) return new Error(PERMISSION_MISSING_TEXT);
   if (code === TIMEOUT) return new Error(TIMED_OUT_TEXT);

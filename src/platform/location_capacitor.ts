@@ -65,7 +65,7 @@ function codeOf(error: unknown): string | undefined {
 }
 
 /** The Persian failure for one of the plugin's errors. */
-export function pluginError(error: unknown): Error {
+function pluginError(error: unknown): Error {
   const code = codeOf(error);
   return new Error((code === undefined ? undefined : TEXTS_BY_CODE[code]) ?? POSITION_UNAVAILABLE_TEXT);
 }

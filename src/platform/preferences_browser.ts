@@ -23,7 +23,7 @@ export interface StorageChange {
 }
 
 /** The part of the browser's lock manager the store uses: one lock, held while a task runs. */
-export interface WindowLocks {
+interface WindowLocks {
   request<T>(name: string, task: () => Promise<T>): Promise<T>;
 }
 

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 
 /** Where the build writes the offline worker, beside index.html. */
-export const SERVICE_WORKER_URL = './sw.js';
+const SERVICE_WORKER_URL = './sw.js';
 
 /**
  * Registers the offline worker, which keeps the app's own files so that it opens with no network

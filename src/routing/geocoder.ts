@@ -6,8 +6,8 @@ import { lookUpAddress } from './geocode';
 import { RequestPacer } from './request_pacer';
 
 /** The public Nominatim host, whose usage policy allows one request a second from an app. */
-export const PUBLIC_GEOCODING_HOST = 'nominatim.openstreetmap.org';
-export const PUBLIC_GEOCODING_INTERVAL_MS = 1000;
+const PUBLIC_GEOCODING_HOST = 'nominatim.openstreetmap.org';
+const PUBLIC_GEOCODING_INTERVAL_MS = 1000;
 
 /** The pause between lookups toward `baseUrl`: a second for the public host, none for another. */
 export function geocodingIntervalMs(baseUrl: string): number {

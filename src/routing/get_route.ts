@@ -12,14 +12,14 @@ import { readRouteAnswer } from './route_answer';
 import { routeUrl } from './route_url';
 
 export const ROUTE_BUSY_TEXT = 'درحال محاسبه مسیر...';
-export const EMPTY_INPUT_TEXT = 'لطفاً مبدا و مقصد را وارد کنید.';
-export const INVALID_ADDRESS_TEXT = 'آدرس\u200Cهای وارد شده معتبر نیستند.';
-export const ROUTING_ERROR_PREFIX = 'خطا در ارتباط با سرور مسیریابی: ';
-export const NO_ROUTE_TEXT = 'مسیر پیدا نشد.';
-export const SUCCESS_PREFIX = 'مسیر با موفقیت محاسبه شد. فاصله: ';
-export const SUCCESS_SUFFIX = ' کیلومتر.';
+const EMPTY_INPUT_TEXT = 'لطفاً مبدا و مقصد را وارد کنید.';
+const INVALID_ADDRESS_TEXT = 'آدرس\u200Cهای وارد شده معتبر نیستند.';
+const ROUTING_ERROR_PREFIX = 'خطا در ارتباط با سرور مسیریابی: ';
+const NO_ROUTE_TEXT = 'مسیر پیدا نشد.';
+const SUCCESS_PREFIX = 'مسیر با موفقیت محاسبه شد. فاصله: ';
+const SUCCESS_SUFFIX = ' کیلومتر.';
 /** For a service that cannot be reached or answers what cannot be read. */
-export const SEARCH_FAILED_TEXT = 'جستجوی مسیر انجام نشد. اتصال به اینترنت را بررسی کنید و دوباره تلاش کنید.';
+const SEARCH_FAILED_TEXT = 'جستجوی مسیر انجام نشد. اتصال به اینترنت را بررسی کنید و دوباره تلاش کنید.';
 
 type Outcome =
   | { kind: 'ended'; text: string }

@@ -3,15 +3,15 @@ import { parseJson } from '../text/json_reader';
 import { isJsonObject, type JsonObject } from '../text/json_value';
 import type { ListChange } from './list_change';
 
-export const SAVED_PLACES_KEY = 'savedPlaces_v1';
-export const ROUTE_HISTORY_KEY = 'routeHistory_v1';
+const SAVED_PLACES_KEY = 'savedPlaces_v1';
+const ROUTE_HISTORY_KEY = 'routeHistory_v1';
 
 /** The most entries the route history keeps; the oldest go first. */
 export const ROUTE_HISTORY_LIMIT = 50;
 
-export const PLACES_UNREADABLE_TEXT =
+const PLACES_UNREADABLE_TEXT =
   'فهرست مکان\u200Cهای ذخیره\u200Cشده خوانده نشد؛ نسخه\u200Cای از متن آن جداگانه نگه داشته شد.';
-export const HISTORY_UNREADABLE_TEXT =
+const HISTORY_UNREADABLE_TEXT =
   'تاریخچه مسیرهای ذخیره\u200Cشده خوانده نشد؛ نسخه\u200Cای از متن آن جداگانه نگه داشته شد.';
 const PLACES_NOT_STORED_TEXT =
   'ذخیره مکان\u200Cها روی دستگاه انجام نشد؛ فضای ذخیره\u200Cسازی پر است یا در دسترس نیست.';

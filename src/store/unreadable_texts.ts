@@ -1,7 +1,7 @@
 import type { PreferenceStore } from '../platform/preferences';
 
 /** The key of the `n`th kept copy (from 1) of a stored text that could not be read. */
-export function unreadableCopyKey(key: string, n: number): string {
+function unreadableCopyKey(key: string, n: number): string {
   return `${key}.unreadable-${n}`;
 }
 

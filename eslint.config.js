@@ -174,12 +174,12 @@ export default tseslint.config(
   // the app's bundle.
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [tests, fixtures, 'src/*/fakes.ts', 'src/screen/screen_driver.ts'],
+    ignores: [tests, fixtures, 'src/*/fakes.ts', 'src/*/fake_*.ts', 'src/screen/screen_driver.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
-          selector: 'ImportDeclaration[source.value=/\\/(fakes|fake_time|screen_driver|\\w+_fixtures)$/]',
+          selector: 'ImportDeclaration[source.value=/\\/(fakes|fake_\\w+|screen_driver|\\w+_fixtures)$/]',
           message: 'The fakes, the fixtures and the test driver are for tests only.',
         },
       ],

@@ -3,6 +3,19 @@ import type { Clock, LocalDateTime } from './clock';
 import type { FrameSource } from './frames';
 import type { Timer } from './timer';
 
+/** A promise with its settling functions, for answers a test releases when it chooses. */
+export class Deferred<T> {
+  readonly promise: Promise<T>;
+  resolve!: (value: T) => void;
+  reject!: (error: unknown) => void;
+  constructor() {
+    this.promise = new Promise<T>((resolve, reject) => {
+      this.resolve = resolve;
+      this.reject = reject;
+    });
+  }
+}
+
 /** Lets every pending promise continuation run. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await new Promise<void>((resolve) => setImmediate(resolve));

@@ -14,28 +14,14 @@ import type {
 import type { MessageBar } from './message_bar';
 import { MessageQueue } from './message_queue';
 import type { Platform } from './platform';
-import { oneAtATime, type PreferenceStore, type PreferenceStoreProvider } from './preferences';
 import { SheetHostStore } from './sheet_host';
 import type { BottomSheetHost, SheetContent, SheetHandle } from './sheets';
 import type { WakeLock } from './wake_lock';
-import { FakeClock, FakeFrames, FakeTimer } from './fake_time';
-import { browserPreferences, type StorageChange, type StoreWindow } from './preferences_browser';
-import type { WriteLedger } from './write_ledger_browser';
+import { Deferred, FakeClock, FakeFrames } from './fake_time';
+import { FakePreferences } from './fake_preferences';
 
-export { FakeClock, FakeFrames, FakeTimer, settle } from './fake_time';
-
-/** A promise with its settling functions, for answers a test releases when it chooses. */
-export class Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve!: (value: T) => void;
-  reject!: (error: unknown) => void;
-  constructor() {
-    this.promise = new Promise<T>((resolve, reject) => {
-      this.resolve = resolve;
-      this.reject = reject;
-    });
-  }
-}
+export { Deferred, FakeClock, FakeFrames, FakeTimer, settle } from './fake_time';
+export { FakePreferences, MemoryStorage, storeWindow } from './fake_preferences';
 
 /**
  * A camera that reads and moves its own fields. It starts as if bound to a map already drawn;
@@ -168,123 +154,6 @@ export class FakeStream implements PositionStream {
       s.onFailure?.(failure);
     }
   }
-}
-
-/**
- * An in-memory preference store; obtaining it waits until the test releases it. Another window of
- * the store is played by `outsideWrite`.
- */
-export class FakePreferences implements PreferenceStoreProvider {
-  readonly values = new Map<string, string>();
-  readonly writes: { key: string; value: string; done: Deferred<void> }[] = [];
-  readonly obtains: Deferred<PreferenceStore>[] = [];
-  /** When set, obtain() answers at once. */
-  immediate = false;
-  failWrites = false;
-  private readonly listeners = new Set<(key: string | null) => void>();
-  private readonly leaving = new Set<() => void>();
-
-  readonly store: PreferenceStore = {
-    getString: (key) => this.values.get(key) ?? null,
-    setString: (key, value) => {
-      const done = new Deferred<void>();
-      this.writes.push({ key, value, done });
-      if (this.failWrites) done.reject(new Error('write failed'));
-      else {
-        this.values.set(key, value);
-        done.resolve();
-      }
-      return done.promise;
-    },
-    exclusive: oneAtATime(),
-    onOutsideChange: (listener) => {
-      this.listeners.add(listener);
-      return () => this.listeners.delete(listener);
-    },
-    onLeave: (listener) => {
-      this.leaving.add(listener);
-      return () => this.leaving.delete(listener);
-    },
-  };
-
-  /** The page goes: every `onLeave` listener hears it. */
-  leave(): void {
-    for (const listener of [...this.leaving]) listener();
-  }
-
-  /**
-   * Another window's write of `key` (or its removal, with null): stored at once, and heard by this
-   * window's listeners unless `heard` is false, as when its news has not arrived yet.
-   */
-  outsideWrite(key: string, value: string | null, heard = true): void {
-    if (value === null) this.values.delete(key);
-    else this.values.set(key, value);
-    if (heard) for (const listener of [...this.listeners]) listener(key);
-  }
-
-  obtain(): Promise<PreferenceStore> {
-    const answer = new Deferred<PreferenceStore>();
-    this.obtains.push(answer);
-    if (this.immediate) answer.resolve(this.store);
-    return answer.promise;
-  }
-
-  /** Releases every waiting obtain() with the store. */
-  release(): void {
-    for (const answer of this.obtains) answer.resolve(this.store);
-  }
-}
-
-/** A page's local storage in memory; `full` refuses every write, as a full browser store does. */
-export class MemoryStorage implements Storage {
-  readonly items = new Map<string, string>();
-  full = false;
-  get length() {
-    return this.items.size;
-  }
-  key = (index: number) => [...this.items.keys()][index] ?? null;
-  getItem = (key: string) => this.items.get(key) ?? null;
-  setItem = (key: string, value: string) => {
-    if (this.full) throw new Error('QuotaExceededError');
-    this.items.set(key, value);
-  };
-  removeItem = (key: string) => void this.items.delete(key);
-  clear = () => this.items.clear();
-}
-
-/**
- * A window of the browser's preference store over its own copy of the storage, as each window's
- * process holds one; `arrive` brings it another window's change.
- */
-export function storeWindow(shared: { locks?: StoreWindow['locks']; ledger?: WriteLedger | null } = {}) {
-  const storage = new MemoryStorage();
-  const timer = new FakeTimer();
-  const listeners: ((change: StorageChange) => void)[] = [];
-  const hides: (() => void)[] = [];
-  const win: StoreWindow = {
-    storage: () => storage,
-    locks: shared.locks,
-    ledger: shared.ledger ?? null,
-    timer,
-    onStorage: (listener) => listeners.push(listener),
-    onPageHide: (listener) => hides.push(listener),
-  };
-  return {
-    storage,
-    timer,
-    provider: browserPreferences(win),
-    /** Another window's change reaching this one: the storage first, then the event. */
-    arrive(key: string | null, value: string | null, storageArea: Storage | null = storage) {
-      if (key === null) storage.clear();
-      else if (value === null) storage.removeItem(key);
-      else storage.items.set(key, value);
-      for (const listener of listeners) listener({ key, storageArea });
-    },
-    /** The page goes. */
-    hide() {
-      for (const listener of hides) listener();
-    },
-  };
 }
 
 export interface ScriptedAnswer {

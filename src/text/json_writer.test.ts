@@ -17,6 +17,26 @@ function writeError(value: unknown): unknown {
   return undefined;
 }
 
+// First in this file, while the writer's one buffer is still as small as it starts: each text
+// outgrows what the write before it left, the first more than twofold in one step.
+describe('writeJson keeps one buffer for all writes', () => {
+  it('writes a text far longer than the buffer whole', () => {
+    const text = 'x'.repeat(50_000);
+    expect(writeJson(text)).toBe(`"${text}"`);
+  });
+
+  it('writes a list of only brackets and commas past the end of the buffer whole', () => {
+    const empty: JsonValue[] = [];
+    const list = Array.from({ length: 40_000 }, () => empty);
+    expect(writeJson(list)).toBe(`[${'[],'.repeat(list.length - 1)}[]]`);
+  });
+
+  it('writes a list of many short texts past the end of the buffer whole', () => {
+    const list = Array.from({ length: 60_000 }, () => 'ab');
+    expect(writeJson(list)).toBe(`[${'"ab",'.repeat(list.length - 1)}"ab"]`);
+  });
+});
+
 describe('writeJson stored records', () => {
   it('writes a saved place exactly', () => {
     const place = record([
@@ -189,23 +209,6 @@ describe('writeJson refuses what is not a JSON value', () => {
     expect(writeJson(parseJson(text))).toBe(text);
     const records = '{"a":'.repeat(MAX_JSON_DEPTH - 1) + '{}' + '}'.repeat(MAX_JSON_DEPTH - 1);
     expect(writeJson(nestedRecords(MAX_JSON_DEPTH))).toBe(records);
-  });
-});
-
-describe('writeJson keeps one buffer for all writes', () => {
-  // Each several times longer than anything written before it in this file, so the buffer kept
-  // from those writes has to grow more than twofold in one step.
-  it('writes a text far longer than the buffer whole', () => {
-    const text = 'x'.repeat(2 ** 22);
-    expect(writeJson(text)).toBe(`"${text}"`);
-  });
-
-  it('writes a list of only brackets and commas past the end of the buffer whole', () => {
-    const empty: JsonValue[] = [];
-    const list = Array.from({ length: 3 * 2 ** 20 }, () => empty);
-    const written = writeJson(list);
-    expect(written.length).toBe(3 * list.length + 1);
-    expect(written.endsWith('[],[]]')).toBe(true);
   });
 });
 

@@ -12,6 +12,28 @@ describe('convexHull', () => {
     expect(new Set(hull)).toEqual(new Set(corners));
   });
 
+  it('gives the three corners of a triangle', () => {
+    const corners = [p(35.7, 51.3), p(35.8, 51.4), p(35.7, 51.5)];
+    expect(new Set(convexHull(corners))).toEqual(new Set(corners));
+  });
+
+  it('drops a point between two corners of one longitude', () => {
+    const corners = [p(35.7, 51.3), p(35.9, 51.3), p(35.8, 51.5)];
+    const hull = convexHull([p(35.8, 51.3), ...corners]);
+    expect(new Set(hull)).toEqual(new Set(corners));
+  });
+
+  it('draws straight lines as the map does, not in degrees', () => {
+    // Halfway between 0° and 60° in degrees is well south of the straight line on the map, whose
+    // scale grows northwards: there it is a corner, and it would not be in degrees.
+    const [a, b, north] = [p(0, 0), p(60, 60), p(60, 0)];
+    const between = p(30, 30);
+    const hull = convexHull([a, b, north, between]);
+    expect(new Set(hull)).toEqual(new Set([a, b, north, between]));
+    // Just north of the map's line, it lies inside.
+    expect(new Set(convexHull([a, b, north, p(38, 30)]))).toEqual(new Set([a, b, north]));
+  });
+
   it.each([
     ['one point', [p(35.7, 51.4)]],
     ['two points', [p(35.7, 51.4), p(35.8, 51.5)]],

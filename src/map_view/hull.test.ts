@@ -24,13 +24,12 @@ describe('convexHull', () => {
   });
 
   it('draws straight lines as the map does, not in degrees', () => {
-    // Halfway between 0° and 60° in degrees is well south of the straight line on the map, whose
-    // scale grows northwards: there it is a corner, and it would not be in degrees.
+    // Halfway in longitude between 0° and 60° the straight line on the map passes 35.3° north,
+    // as its scale grows northwards: a point at 33° lies south of it, a corner, where in degrees
+    // (the line passing 30° there) it would lie inside.
     const [a, b, north] = [p(0, 0), p(60, 60), p(60, 0)];
-    const between = p(30, 30);
-    const hull = convexHull([a, b, north, between]);
-    expect(new Set(hull)).toEqual(new Set([a, b, north, between]));
-    // Just north of the map's line, it lies inside.
+    const south = p(33, 30);
+    expect(new Set(convexHull([a, b, north, south]))).toEqual(new Set([a, b, north, south]));
     expect(new Set(convexHull([a, b, north, p(38, 30)]))).toEqual(new Set([a, b, north]));
   });
 

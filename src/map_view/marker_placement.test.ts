@@ -3,13 +3,14 @@ import { describe, expect, it } from 'vitest';
 import type { GeoPoint } from '../platform/geo_point';
 import type { MapMarker } from './marker_list';
 import { MarkerPlacement, type LayerMap } from './marker_placement';
+import type { PulseAnimation } from './pulse';
 
 const VIEW = { width: 400, height: 800 };
 const PX_PER_DEGREE = 10_000;
 
 /**
- * A flat map surface: a degree is 10,000 pixels either way, north up, and the camera moves only
- * when the test moves it.
+ * A flat map surface: a degree is 10,000 pixels either way, and the camera moves only when the
+ * test moves it. Only the view's box turns with the map.
  */
 function flatMap() {
   const camera = { center: { lng: 51.4, lat: 35.7 }, zoom: 16, bearing: 0 };
@@ -24,10 +25,14 @@ function flatMap() {
       x: VIEW.width / 2 + (lng - camera.center.lng) * PX_PER_DEGREE,
       y: VIEW.height / 2 - (lat - camera.center.lat) * PX_PER_DEGREE,
     }),
-    unproject: ([x, y]: [number, number]) => ({
-      lng: camera.center.lng + (x - VIEW.width / 2) / PX_PER_DEGREE,
-      lat: camera.center.lat - (y - VIEW.height / 2) / PX_PER_DEGREE,
-    }),
+    unproject: ([x, y]: [number, number]) => {
+      const [dx, dy] = [x - VIEW.width / 2, y - VIEW.height / 2];
+      const turn = (camera.bearing * Math.PI) / 180;
+      return {
+        lng: camera.center.lng + (dx * Math.cos(turn) - dy * Math.sin(turn)) / PX_PER_DEGREE,
+        lat: camera.center.lat - (dx * Math.sin(turn) + dy * Math.cos(turn)) / PX_PER_DEGREE,
+      };
+    },
   };
   return { camera, map: map as unknown as LayerMap };
 }
@@ -85,14 +90,41 @@ describe('MarkerPlacement', () => {
     }
   });
 
-  it('gives the view and a margin of 40 pixels around it as the box to show', () => {
+  it.each([
+    [0, 240, 440],
+    // Each corner of the 480 by 880 box, turned by 45°, is the furthest out in one direction.
+    [45, (240 + 440) * Math.SQRT1_2, (240 + 440) * Math.SQRT1_2],
+  ])(
+    'gives the view and a margin of 40 pixels around it, turned %d°, as the box to show',
+    (bearing, x, y) => {
+      const { camera, map } = flatMap();
+      camera.bearing = bearing;
+      const placement = new MarkerPlacement(map, () => null);
+      const [west, south, east, north] = placement.viewBox();
+      expect(west).toBeCloseTo(at(-x, 0).lng, 12);
+      expect(east).toBeCloseTo(at(x, 0).lng, 12);
+      expect(north).toBeCloseTo(at(0, -y).lat, 12);
+      expect(south).toBeCloseTo(at(0, y).lat, 12);
+    },
+  );
+
+  it('hands the position marker’s ring to the pulse, and stops it when the marker goes', () => {
     const { map } = flatMap();
-    const placement = new MarkerPlacement(map, () => null);
-    const [west, south, east, north] = placement.viewBox();
-    expect(west).toBeCloseTo(at(-240, 0).lng, 12);
-    expect(east).toBeCloseTo(at(240, 0).lng, 12);
-    expect(north).toBeCloseTo(at(0, -440).lat, 12);
-    expect(south).toBeCloseTo(at(0, 440).lat, 12);
+    const driven: Element[] = [];
+    let stopped = 0;
+    const pulse = { drive: (ring: Element) => (driven.push(ring), () => stopped++) };
+    const placement = new MarkerPlacement(map, () => pulse as unknown as PulseAnimation);
+    const position = placement.createMarker(
+      { kind: 'position', position: at(0, 0), boxPx: 80 },
+      at(0, 0),
+      null,
+    );
+    const other = placement.createMarker(pin(at(5, 5)), at(5, 5), null);
+    expect(driven).toEqual([position.element.querySelector('[data-part="ring"]')]);
+    placement.discard(other);
+    expect(stopped).toBe(0);
+    placement.discard(position);
+    expect(stopped).toBe(1);
   });
 
   it('measures the screen offset from one element to another', () => {

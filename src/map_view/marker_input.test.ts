@@ -73,6 +73,16 @@ describe('MarkerInput', () => {
     expect(taps).toEqual([]);
   });
 
+  it('takes Enter on a focused badge for its tap', () => {
+    const { placement, taps } = setup();
+    const badge = placement.create({ kind: 'cluster', id: 1, count: 2, position: AT }, []);
+    placement.append([badge]);
+    badge.element.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, composed: true }),
+    );
+    expect(taps).toEqual([[badge, false]]);
+  });
+
   it.each(['Enter', ' '])(
     'takes %j on a focused marker for its tap, a saved place’s being its visit',
     (key) => {

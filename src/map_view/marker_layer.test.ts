@@ -256,6 +256,17 @@ describe('level changes not followed, and pans during one', () => {
     expect(Math.abs(shift(pins[0])[0])).toBeGreaterThan(1);
   });
 
+  it('on a merge, a pin already where its new cluster stands goes at once, the others move onto it', () => {
+    // Clustered first, the middle pin's cluster at level 15 is centred on it.
+    const { frames, map, all } = setup([pin(AT), pin(east(-60, 16)), pin(east(60, 16))], 16);
+    expect(all('pin')).toHaveLength(3);
+    map.jump(AT, 15);
+    const pins = all('pin');
+    expect(pins).toHaveLength(2);
+    frames.tick(LAYER_MOVE_MS / 2);
+    for (const p of pins) expect(Math.abs(shift(p)[0])).toBeGreaterThan(1);
+  });
+
   it('lets a split go on while the map is panned at the new level', () => {
     const { frames, map, all } = setup(markers, 15);
     map.jump(AT, 16);
@@ -332,14 +343,19 @@ describe('a spread cluster', () => {
   const top = (pins: HTMLElement[]) => pins.sort((a, b) => placed(a)[1] - placed(b)[1])[0];
 
   it('sends its markers out from the badge and folds them back onto it, staying spread while the map pans', () => {
-    const { frames, map, all, tap } = setup([pin(AT), pin(AT)], 16);
+    const { frames, map, all, tap } = setup([pin(AT), pin(AT), pin(AT)], 16);
     tap(all('cluster')[0]);
-    // Drawn 40 pixels above the badge, it starts out on it.
+    // Drawn 40 pixels above the badge, it starts out on it, as do the two drawn below either side.
     expect(shift(top(all('pin')))[1]).toBeCloseTo(40, 6);
+    const starts = all('pin').map((p) => placed(p).map((v, i) => v + shift(p)[i]));
+    for (const [x, y] of starts) {
+      expect(x).toBeCloseTo(starts[0][0], 6);
+      expect(y).toBeCloseTo(starts[0][1], 6);
+    }
     frames.tick(LAYER_MOVE_MS);
     map.jump(east(20, 16), 16);
     frames.tick(16);
-    expect(all('pin')).toHaveLength(2);
+    expect(all('pin')).toHaveLength(3);
     expect(shift(top(all('pin')))).toEqual([0, 0]);
 
     tap(all('cluster')[0]);

@@ -125,6 +125,11 @@ describe('MarkerPlacement', () => {
     expect(stopped).toBe(0);
     placement.discard(position);
     expect(stopped).toBe(1);
+    // Before the pulse exists, the marker is drawn without it.
+    const early = new MarkerPlacement(map, () => null);
+    expect(
+      early.createMarker({ kind: 'position', position: at(0, 0), boxPx: 80 }, at(0, 0), null).stopPulse,
+    ).toBeNull();
   });
 
   it('measures the screen offset from one element to another', () => {

@@ -141,6 +141,13 @@ describe('follow mode at teardown', () => {
     expect(t.state._isNavigating).toBe(true);
   });
 
+  it('with the mode off, the button after teardown opens no stream and lets the screen sleep', () => {
+    const t = setup();
+    t.teardown();
+    t.toggleFollow();
+    expect([t.location.streams.length, t.state._isNavigating, t.wakeLock.held]).toEqual([0, false, false]);
+  });
+
   it('with the mode off there is nothing to cancel', () => {
     const t = setup();
     t.wakeLock.acquire();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeLocation, settle } from '../platform/fakes';
 import { capacitorLocation, type GeolocationApi } from '../platform/location_capacitor';
 import { screenDriver } from '../screen/screen_driver';
-import { FOLLOW_REOPEN_PAUSE_MS, FOLLOW_STOPPED_PREFIX } from './follow_mode';
+import { FOLLOW_REOPEN_PAUSE_MS } from './follow_mode';
 
 describe('follow mode over the Android plugin', () => {
   type Watch = Parameters<GeolocationApi['watchPosition']>;
@@ -65,6 +65,7 @@ describe('follow mode over the Android plugin', () => {
     await t.dropFirstWatch('OS-PLUG-GLOC-0009');
     await t.clock.advance(60_000);
     expect([t.state._isNavigating, t.watches.length]).toEqual([false, 1]);
-    expect(t.messages.shown).toEqual([FOLLOW_STOPPED_PREFIX + 'موقعیت مکانی دستگاه خاموش است.']);
+    // The text as the user reads it, the mode's words first.
+    expect(t.messages.shown).toEqual(['ناوبری متوقف شد: موقعیت مکانی دستگاه خاموش است.']);
   });
 });

@@ -67,6 +67,40 @@ describe('follow mode when its stream stops', () => {
     expect([t.state._isNavigating, t.location.streams.length]).toEqual([true, 5 + FOLLOW_REOPEN_TRIES]);
   });
 
+  it(`gives up after ${FOLLOW_REOPEN_TRIES} reopened streams fail with no fix at all`, async () => {
+    const t = setup();
+    t.toggleFollow();
+    for (let i = 0; i <= FOLLOW_REOPEN_TRIES; i++) {
+      t.location.streams.at(-1)!.fail(LOST);
+      await settle();
+      await t.clock.advance(FOLLOW_REOPEN_PAUSE_MS);
+    }
+    expect([t.location.streams.length, t.state._isNavigating]).toEqual([1 + FOLLOW_REOPEN_TRIES, false]);
+    expect(t.messages.shown).toEqual([FOLLOW_STOPPED_PREFIX + LOST.text]);
+  });
+
+  it('cancels a subscription whose stream stopped before opening the next, so the platform holds nothing for it', async () => {
+    const t = setup();
+    const cancelled: number[] = [];
+    const failures: ((failure: typeof LOST) => void)[] = [];
+    // A platform that reports the stop but keeps its watch until it is cancelled.
+    t.location.openStream = () => {
+      const id = failures.length;
+      return {
+        subscribe: (_onFix, onFailure) => {
+          failures.push(onFailure!);
+          return { cancel: async () => void cancelled.push(id) };
+        },
+      };
+    };
+    t.toggleFollow();
+    failures[0](LOST);
+    await settle();
+    expect(cancelled).toEqual([]);
+    await t.clock.advance(FOLLOW_REOPEN_PAUSE_MS);
+    expect([cancelled, failures.length]).toEqual([[0], 2]);
+  });
+
   it.each([
     ['refused', REFUSED],
     ['location off', OFF],

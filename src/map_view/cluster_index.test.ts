@@ -40,6 +40,17 @@ describe('ClusterIndex', () => {
     expect(shown(index, 16)).toEqual(['cluster of 2']);
   });
 
+  it('puts a cluster between its markers, and a lone marker where it is', () => {
+    const index = new ClusterIndex([pin(AT.lng), pin(east(30, 16)), pin(east(400, 16))]);
+    const items = index.itemsIn(WORLD, 16);
+    const cluster = items.find((item) => item.kind === 'cluster')!;
+    expect(cluster.position.lat).toBeCloseTo(AT.lat, 6);
+    expect(cluster.position.lng).toBeCloseTo(east(15, 16), 6);
+    const lone = items.find((item) => item.kind === 'marker')!;
+    expect(lone.position.lat).toBeCloseTo(AT.lat, 9);
+    expect(lone.position.lng).toBeCloseTo(east(400, 16), 9);
+  });
+
   it('shows two markers 50 pixels apart alone at that level and as one cluster a level lower', () => {
     const index = new ClusterIndex([pin(AT.lng), pin(east(50, 16))]);
     expect(shown(index, 16)).toEqual(['marker 0', 'marker 1']);

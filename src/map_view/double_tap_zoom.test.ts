@@ -77,6 +77,57 @@ describe('DoubleTapRecognizer', () => {
     expect(run(steps)).toEqual([]);
   });
 
+  it('counts the gap from the first tap’s end, at any time since the page opened', () => {
+    const later = 600_000;
+    expect(
+      run([
+        ['start', 100, 200, later, 1],
+        ['end', later + 80, 0],
+        ['start', 110, 205, later + 250, 1],
+        ['end', later + 330, 0],
+      ]),
+    ).toEqual([{ x: 110, y: 205 }]);
+  });
+
+  it('takes a tap whose finger moves a little for a tap', () => {
+    expect(
+      run([
+        ['start', 100, 200, 0, 1],
+        ['move', 110, 210],
+        ['end', 80, 0],
+        ['start', 100, 200, 250, 1],
+        ['move', 95, 190],
+        ['end', 330, 0],
+      ]),
+    ).toEqual([{ x: 100, y: 200 }]);
+  });
+
+  it.each<[string, Step[]]>([
+    [
+      'a two-finger tap before a tap',
+      [
+        ['start', 100, 200, 0, 2],
+        ['end', 80, 0],
+        ['start', 100, 200, 200, 1],
+        ['end', 280, 0],
+      ],
+    ],
+    [
+      'a pinch between two taps, its fingers moving',
+      [
+        ['start', 100, 200, 0, 1],
+        ['end', 80, 0],
+        ['start', 100, 200, 150, 2],
+        ['move', 160, 260],
+        ['end', 200, 0],
+        ['start', 100, 200, 250, 1],
+        ['end', 330, 0],
+      ],
+    ],
+  ])('takes %s for no double tap', (_name, steps) => {
+    expect(run(steps)).toEqual([]);
+  });
+
   it('starts afresh after a double tap: a third tap is a first one', () => {
     expect(
       run([

@@ -105,9 +105,82 @@ describe('level transitions', () => {
     expect(shift(pins[0])[0]).toBeGreaterThan(13);
     expect(shift(pins[0])[0]).toBeLessThan(15.01);
     expect(Number(pins[0].style.opacity)).toBeLessThan(0.2);
+    expect(Number(pins[0].style.opacity)).toBeGreaterThan(0);
     frames.tick(16);
     expect(all('pin')).toHaveLength(0);
     expect(badge.style.opacity).toBe('');
+  });
+});
+
+describe('level changes not followed, and pans during one', () => {
+  // Two pins 60 pixels apart at level 16: 15 apart at level 14, 7.5 at 13, one cluster at each.
+  const markers = [pin(east(-30, 16)), pin(east(30, 16))];
+
+  it.each([
+    [14, true],
+    [13, false],
+  ])('a split from level %i to 16 is followed: %s', (from, followed) => {
+    const { map, all } = setup(markers, from);
+    map.jump(AT, 16);
+    const pins = all('pin').sort((a, b) => placed(a)[0] - placed(b)[0]);
+    expect(pins).toHaveLength(2);
+    // Over more than two levels the camera jumped (a fitted route, say): the pins are simply there.
+    expect(Math.abs(shift(pins[0])[0]) > 1).toBe(followed);
+  });
+
+  // 1,000 pixels east of AT at level 16, 500 at level 15: out of view of a camera at AT.
+  const far = [pin(east(970, 16)), pin(east(1030, 16))];
+  const there = east(1000, 16);
+
+  it.each([
+    ['split', 15, AT, 16, there],
+    ['merge', 16, there, 15, AT],
+  ])(
+    'on a %s whose elements come from or go to what lies out of view, moves nothing',
+    (_change, from, before, to, after) => {
+      const { frames, map, all } = setup(far, from);
+      map.jump(before, from);
+      map.jump(after, to);
+      for (const element of [...all('pin'), ...all('cluster')]) expect(shift(element)).toEqual([0, 0]);
+      expect(all('pin')).toHaveLength(to === 16 ? 2 : 0);
+      frames.tick(LAYER_MOVE_MS);
+      expect(all('pin')).toHaveLength(to === 16 ? 2 : 0);
+    },
+  );
+
+  it.each([
+    [15, 16],
+    [16, 15],
+  ])('from level %i to %i, a lone marker beside the cluster stays where it is', (from, to) => {
+    const lone = pin(east(160, 16));
+    const { frames, map, all } = setup([...markers, lone], from);
+    map.jump(AT, to);
+    frames.tick(LAYER_MOVE_MS / 2);
+    const pins = all('pin').sort((a, b) => placed(a)[0] - placed(b)[0]);
+    expect(shift(pins.at(-1)!)).toEqual([0, 0]);
+    expect(Math.abs(shift(pins[0])[0])).toBeGreaterThan(1);
+  });
+
+  it('on a merge, a pin already where its new cluster stands goes at once, the others move onto it', () => {
+    // Clustered first, the middle pin's cluster at level 15 is centred on it.
+    const { frames, map, all } = setup([pin(AT), pin(east(-60, 16)), pin(east(60, 16))], 16);
+    expect(all('pin')).toHaveLength(3);
+    map.jump(AT, 15);
+    const pins = all('pin');
+    expect(pins).toHaveLength(2);
+    frames.tick(LAYER_MOVE_MS / 2);
+    for (const p of pins) expect(Math.abs(shift(p)[0])).toBeGreaterThan(1);
+  });
+
+  it('lets a split go on while the map is panned at the new level', () => {
+    const { frames, map, all } = setup(markers, 15);
+    map.jump(AT, 16);
+    frames.tick(LAYER_MOVE_MS / 4);
+    const pins = all('pin').sort((a, b) => placed(a)[0] - placed(b)[0]);
+    const before = shift(pins[0])[0];
+    map.jump(east(5, 16), 16);
+    expect(shift(pins[0])[0]).toBe(before);
+    expect(before).toBeGreaterThan(5);
   });
 });
 
@@ -167,6 +240,43 @@ describe('taps on clusters', () => {
     tap(all('cluster')[0]);
     frames.tick(LAYER_MOVE_MS);
     expect(all('pin')).toHaveLength(0);
+  });
+});
+
+describe('a spread cluster', () => {
+  /** The pin of the spread that goes straight up from the badge: the first of two. */
+  const top = (pins: HTMLElement[]) => pins.sort((a, b) => placed(a)[1] - placed(b)[1])[0];
+
+  it('sends its markers out from the badge and folds them back onto it, staying spread while the map pans', () => {
+    const { frames, map, all, tap } = setup([pin(AT), pin(AT), pin(AT)], 16);
+    tap(all('cluster')[0]);
+    // Drawn 40 pixels above the badge, it starts out on it, as do the two drawn below either side.
+    expect(shift(top(all('pin')))[1]).toBeCloseTo(40, 6);
+    const starts = all('pin').map((p) => placed(p).map((v, i) => v + shift(p)[i]));
+    for (const [x, y] of starts) {
+      expect(x).toBeCloseTo(starts[0][0], 6);
+      expect(y).toBeCloseTo(starts[0][1], 6);
+    }
+    frames.tick(LAYER_MOVE_MS);
+    map.jump(east(20, 16), 16);
+    frames.tick(16);
+    expect(all('pin')).toHaveLength(3);
+    expect(shift(top(all('pin')))).toEqual([0, 0]);
+
+    tap(all('cluster')[0]);
+    frames.tick(LAYER_MOVE_MS / 2);
+    const [, down] = shift(top(all('pin')));
+    expect(down).toBeGreaterThan(0);
+    expect(down).toBeLessThan(40);
+    frames.tick(LAYER_MOVE_MS / 2);
+    expect(all('pin')).toHaveLength(0);
+  });
+
+  it('goes at once when the markers change', () => {
+    const { layer, all, tap } = setup([pin(AT), pin(AT)], 16);
+    tap(all('cluster')[0]);
+    layer.setMarkers([pin(AT), pin(AT), pin(east(200, 16))]);
+    expect(all('pin')).toHaveLength(1);
   });
 });
 

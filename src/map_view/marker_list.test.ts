@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SavedPlace } from '../store/saved_place';
-import { buildMarkerList } from './marker_list';
+import { buildMarkerList, sameMarkers } from './marker_list';
 
 function place(members: [string, string | number | bigint][]): SavedPlace {
   return new Map(members);
@@ -63,5 +63,33 @@ describe('buildMarkerList', () => {
     ];
     const markers = buildMarkerList(null, [], [unusable[0], HOME, ...unusable.slice(1), WORK]);
     expect(markers.map((m) => m.kind === 'place' && m.place)).toEqual([HOME, WORK]);
+  });
+});
+
+describe('sameMarkers', () => {
+  const HERE = { lat: 35.7, lng: 51.4 };
+  const drawn = buildMarkerList(HERE, ROUTE, [HOME, WORK]);
+
+  it.each([
+    [
+      'the same position, route and place records',
+      buildMarkerList({ ...HERE }, [...ROUTE], [HOME, WORK]),
+      true,
+    ],
+    ['one marker fewer', buildMarkerList(HERE, ROUTE, [HOME]), false],
+    ['the position moved north', buildMarkerList({ ...HERE, lat: 35.71 }, ROUTE, [HOME, WORK]), false],
+    ['the position moved east', buildMarkerList({ ...HERE, lng: 51.41 }, ROUTE, [HOME, WORK]), false],
+    ['places in another order', buildMarkerList(HERE, ROUTE, [WORK, HOME]), false],
+    // Read back from another window's write: equal members, another record, another sheet row.
+    ['an equal copy of a place record', buildMarkerList(HERE, ROUTE, [new Map(HOME), WORK]), false],
+  ])('%s: %s', (_case, other, same) => {
+    expect(sameMarkers(drawn, other)).toBe(same);
+  });
+
+  it('tells a pin from a place on the same point', () => {
+    const point = { lat: 35.75, lng: 51.41 };
+    expect(
+      sameMarkers([{ kind: 'pin', position: point, boxPx: 80 }], buildMarkerList(null, [], [HOME])),
+    ).toBe(false);
   });
 });

@@ -15,6 +15,41 @@ describe('spreadOffsets', () => {
     }
   });
 
+  it.each([4, 9])('puts the first of %i straight up and goes on clockwise', (count) => {
+    const [first, second] = spreadOffsets(count);
+    expect(first.x).toBeCloseTo(0, 9);
+    expect(first.y).toBeCloseTo(-40, 9);
+    // y grows downwards: clockwise on the screen, the next one is to the right of the top.
+    expect(second.x).toBeGreaterThan(20);
+  });
+
+  it('keeps neighbours on the spiral about 40 pixels apart, and its turns 36 pixels apart', () => {
+    const offsets = spreadOffsets(60);
+    for (let i = 1; i < offsets.length; i++) {
+      const gap = Math.hypot(offsets[i].x - offsets[i - 1].x, offsets[i].y - offsets[i - 1].y);
+      expect(gap).toBeGreaterThan(36);
+      expect(gap).toBeLessThan(42);
+    }
+    // The angle turned so far, from one offset to the next; one whole turn on, 36 pixels further out.
+    let turned = 0;
+    const angles = offsets.map((o, i) => {
+      if (i > 0) {
+        const step = Math.atan2(o.y, o.x) - Math.atan2(offsets[i - 1].y, offsets[i - 1].x);
+        turned += ((step % (2 * Math.PI)) + 2 * Math.PI) % (2 * Math.PI);
+      }
+      return turned;
+    });
+    const oneTurnOn = angles.findIndex((angle) => angle >= 2 * Math.PI);
+    const at = (angle: number) => {
+      const j = angles.findIndex((a) => a >= angle);
+      const t = (angle - angles[j - 1]) / (angles[j] - angles[j - 1]);
+      return radius(offsets[j - 1]) + t * (radius(offsets[j]) - radius(offsets[j - 1]));
+    };
+    expect(oneTurnOn).toBeGreaterThan(0);
+    expect(at(2 * Math.PI) - 40).toBeCloseTo(36, 0);
+    expect(at(4 * Math.PI) - at(2 * Math.PI)).toBeCloseTo(36, 0);
+  });
+
   it.each([9, 40])('puts %i markers on a widening spiral, neighbours apart', (count) => {
     const offsets = spreadOffsets(count);
     expect(offsets).toHaveLength(count);

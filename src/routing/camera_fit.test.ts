@@ -53,6 +53,13 @@ describe('fitBoxCamera', () => {
       expect(zoomAt(90)).not.toBeCloseTo(zoomAt(0), 1);
     });
 
+    it('a quarter turn lets a box wide east–west fill the view’s height', () => {
+      const east = { lat: 35.701, lng: 51.42 };
+      const turned = fitBoxCamera(a, east, PHONE, 90, 14).zoom;
+      expect(turned).toBeCloseTo(fitBoxCamera(a, east, { width: 800, height: 400 }, 0, 14).zoom, 10);
+      expect(turned).toBeGreaterThan(fitBoxCamera(a, east, PHONE, 0, 14).zoom + 1);
+    });
+
     it.each([
       [180, 0],
       [-90, 90],
@@ -106,13 +113,18 @@ describe('fitBoxCamera', () => {
     expect(fitBoxCamera({ lat: 35.7, lng: 51.4 }, { lat: 35.7001, lng: 51.4001 }, view, 0, 16).zoom).toBe(12);
   });
 
-  it('a box with no width fits by its height alone, even where no width is available', () => {
-    const a = { lat: 35.7, lng: 51.4 };
-    const b = { lat: 35.7001, lng: 51.4 };
-    const narrow = fitBoxCamera(a, b, { width: 100, height: 800 }, 0, 16);
-    expect(narrow.zoom).toBeGreaterThan(12);
-    expect(narrow.zoom).toBeCloseTo(fitBoxCamera(a, b, PHONE, 0, 16).zoom, 12);
-  });
+  it.each([
+    ['width', { lat: 35.7001, lng: 51.4 }, { width: 100, height: 800 }],
+    ['height', { lat: 35.7, lng: 51.4001 }, { width: 400, height: 60 }],
+  ])(
+    'a box with no %s fits by its other side alone, even where the view has no room for it',
+    (_side, b, view) => {
+      const a = { lat: 35.7, lng: 51.4 };
+      const fit = fitBoxCamera(a, b, view, 0, 16);
+      expect(fit.zoom).toBeGreaterThan(12);
+      expect(fit.zoom).toBeCloseTo(fitBoxCamera(a, b, PHONE, 0, 16).zoom, 12);
+    },
+  );
 });
 
 describe('fitCameraToPoints', () => {

@@ -29,6 +29,17 @@ describe('GeocodeCache', () => {
     expect(cache.size).toBe(0);
   });
 
+  it('keeps an answer for an hour from when it came, on a clock that has been running', async () => {
+    const clock = new FakeClock();
+    await clock.advance(10 * 60 * 1000);
+    const cache = new GeocodeCache(clock);
+    cache.put('a', AZADI);
+    await clock.advance(60 * 60 * 1000 - 1);
+    expect(cache.get('a')).toEqual(AZADI);
+    await clock.advance(1);
+    expect(cache.get('a')).toBeUndefined();
+  });
+
   it('holds at most its bound, dropping the one used longest ago', () => {
     const cache = new GeocodeCache(new FakeClock());
     for (let i = 0; i < GEOCODE_CACHE_ENTRIES; i++) cache.put(`place ${i}`, { lat: i, lng: i });

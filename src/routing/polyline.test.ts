@@ -74,6 +74,12 @@ describe('decodePolyline', () => {
       `${continued(12)}\`${'~'.repeat(5)}??`,
       [[2 ** 59 / 100000, 0]],
     ],
+    // "^" (94) is the highest character that ends a value: chunk 31 with no continuation.
+    [
+      'a value past 30 bits ends at a last chunk of 31',
+      `${continued(6)}^A`,
+      [[(31 * 2 ** 29) / 100000, 0.00001]],
+    ],
     // Thirteen chunks of 31: all 64 bits set, -1 as signed; the arithmetic shift gives 0.
     ['all 64 bits set', `${'~'.repeat(13)}??`, [[0, 0]]],
     // Bit 63 alone is the smallest signed value; the arithmetic shift keeps it negative.

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Deferred, settle } from '../platform/fakes';
 import type { _MapPageState } from '../screen/map_page_state';
 import { screenDriver } from '../screen/screen_driver';
+import { followOutsideChange } from './follow_other_windows';
 
 const KEPT = 'فهرست مکان\u200Cهای ذخیره\u200Cشده خوانده نشد؛ نسخه\u200Cای از متن آن جداگانه نگه داشته شد.';
 const SAVED = 'مکان ذخیره شد!';
@@ -144,6 +145,24 @@ describe('a list another window wrote, heard', () => {
     env.preferences.outsideWrite('savedPlaces_v1', null);
     env.preferences.outsideWrite('routeHistory_v1', null);
     expect([names(env.state), starts(env.state)]).toEqual([[], []]);
+  });
+
+  it('hears a clear of the whole store as a change of both lists', async () => {
+    const env = await loaded({ savedPlaces_v1: places('a'), routeHistory_v1: routes('r') });
+    env.preferences.values.clear();
+    followOutsideChange(env.state, env.preferences.store, null);
+    expect([names(env.state), starts(env.state)]).toEqual([[], []]);
+  });
+
+  it('changes nothing for a write of the text this window has already read', async () => {
+    const env = await loaded({ savedPlaces_v1: places('a') });
+    env.tick();
+    const [shown, drawn] = [env.state._savedPlaces, env.drawn(names)];
+    env.preferences.outsideWrite('savedPlaces_v1', places('a'));
+    env.tick();
+    // The very records drawn stay, and nothing is drawn again: the map keeps its markers and clusters.
+    expect(env.state._savedPlaces).toBe(shown);
+    expect(drawn()).toEqual([]);
   });
 
   it('is no longer followed once the screen is torn down', async () => {

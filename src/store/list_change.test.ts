@@ -23,6 +23,12 @@ describe('sameValue', () => {
       false,
     ],
     ['a longer list', [1], [1, 2], false],
+    ['lists apart in a later item', [1n, 2n], [1n, 3n], false],
+    ['a record with one more member', record(['a', 1]), record(['a', 1], ['b', 2]), false],
+    ['a record with one member fewer', record(['a', 1], ['b', 2]), record(['a', 1]), false],
+    ['records apart in a later member', record(['a', 1], ['b', 2]), record(['a', 1], ['b', 3]), false],
+    ['one value under another key', record(['a', 1]), record(['b', 1]), false],
+    ['a record and a list', record(), [], false],
   ])('%s: %s', (_name, a, b, same) => {
     expect(sameValue(a, b)).toBe(same);
   });
@@ -38,7 +44,17 @@ describe('removeRecord', () => {
     expect(kept[0]).toBe(list[0]);
   });
 
+  it.each<[string, number, string[], string[]]>([
+    ['nearer behind it than ahead', 3, ['a', 'b', 'x', 'c', 'd', 'x'], ['a', 'b', 'c', 'd', 'x']],
+    ['first in the list', 1, ['x', 'a', 'b', 'x'], ['a', 'b', 'x']],
+  ])('takes out the copy %s', (_where, index, names, kept) => {
+    const list = names.map((name) => record(['name', name]));
+    expect(removeRecord(x, index)(list).map((r) => r.get('name'))).toEqual(kept);
+  });
+
   it('takes out nothing when the record is gone', () => {
     expect(removeRecord(x, 0)([y])).toEqual([y]);
+    const others = [y, record(['name', 'z']), record(['name', 'w'])];
+    expect(removeRecord(x, 1)(others)).toEqual(others);
   });
 });

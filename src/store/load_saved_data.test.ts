@@ -62,6 +62,7 @@ describe('a stored list that cannot be read', () => {
     ['cut off', cutOff],
     ['an object', '{"a":1}'],
     ['an array of numbers', '[1,2,3]'],
+    ['an array of arrays, even of pairs', '[[],[["name","x"]]]'],
     ['null', 'null'],
     ['an empty text', ''],
     ['a member nested 100,000 deep', deep],

@@ -20,6 +20,8 @@ describe('decodeBodyText', () => {
       ['text/plain;charset="utf8"', AS_UTF8],
       ['text/plain ; CHARSET=csUTF8 ', AS_UTF8],
       ['text/plain; charset="utf\\-8"', AS_UTF8],
+      ['text/plain; charset="\\utf-8"', AS_UTF8],
+      ['text/plain;  \tcharset=utf-8', AS_UTF8],
       ['text/plain; format=flowed; charset=utf-8', AS_UTF8],
       ['text/plain; charset=utf-8; charset=latin1', AS_UTF8],
       ['application/json; charset=ISO-8859-1', AS_LATIN1],
@@ -30,8 +32,56 @@ describe('decodeBodyText', () => {
       ['application/json;', AS_UTF8],
       ['application/json;; format=x', AS_UTF8],
       ['application/problem+json', AS_LATIN1],
+      ['text/json', AS_LATIN1],
     ])('%s', (contentType, expected) => {
       expect(decodeBodyText(withType(contentType), E_ACUTE)).toBe(expected);
+    });
+  });
+
+  describe('knows every name of the three charsets, in any case', () => {
+    const names = (charset: string) =>
+      ({
+        'utf-8': ['utf-8', 'utf8', 'csutf8'],
+        'iso-8859-1': [
+          'iso-8859-1',
+          'iso_8859-1',
+          'iso_8859-1:1987',
+          'iso-ir-100',
+          'latin1',
+          'l1',
+          'ibm819',
+          'cp819',
+          'csisolatin1',
+        ],
+        'us-ascii': [
+          'us-ascii',
+          'ascii',
+          'us',
+          'iso-ir-6',
+          'ansi_x3.4-1968',
+          'ansi_x3.4-1986',
+          'iso_646.irv:1991',
+          'iso646-us',
+          'ibm367',
+          'cp367',
+          'csascii',
+        ],
+      })[charset]!.flatMap((name) => [name, name.toUpperCase()]);
+    // application/json alone would be read as UTF-8: the name has to turn that. Quoted, since ":"
+    // is no token character.
+    const json = (name: string) => ({ 'content-type': `application/json; charset="${name}"` });
+
+    it.each(names('utf-8'))('%s reads UTF-8', (name) => {
+      expect(decodeBodyText({ 'content-type': `text/plain; charset="${name}"` }, E_ACUTE)).toBe(AS_UTF8);
+    });
+
+    it.each(names('iso-8859-1'))('%s reads ISO-8859-1', (name) => {
+      expect(decodeBodyText(json(name), E_ACUTE)).toBe(AS_LATIN1);
+    });
+
+    it.each(names('us-ascii'))('%s reads US-ASCII, DEL included, and refuses a byte above it', (name) => {
+      expect(decodeBodyText(json(name), new Uint8Array([0x5b, 0x7f, 0x5d]))).toBe('[\u007f]');
+      expect(() => decodeBodyText(json(name), new Uint8Array([0x5b, 0x80, 0x5d]))).toThrow(BodyTextError);
     });
   });
 

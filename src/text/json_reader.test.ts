@@ -110,6 +110,15 @@ describe('parseJson objects', () => {
     expect(depth).toBe(MAX_JSON_DEPTH);
     expect(readError(nested(MAX_JSON_DEPTH + 1))).toBeInstanceOf(JsonSyntaxError);
   });
+
+  it(`counts objects in the nesting too, and refuses them one level past ${MAX_JSON_DEPTH}`, () => {
+    const nested = (depth: number) => '{"a":'.repeat(depth - 1) + '{}' + '}'.repeat(depth - 1);
+    let depth = 0;
+    for (let value = parseJson(nested(MAX_JSON_DEPTH)); value instanceof Map; value = value.get('a')!)
+      depth++;
+    expect(depth).toBe(MAX_JSON_DEPTH);
+    expect(readError(nested(MAX_JSON_DEPTH + 1))).toBeInstanceOf(JsonSyntaxError);
+  });
 });
 
 describe('parseJson refuses text that is not JSON', () => {
@@ -147,6 +156,9 @@ describe('parseJson refuses text that is not JSON', () => {
     ['an unknown escape', String.raw`"\x41"`],
     ['a short \\u escape', String.raw`"\u12"`],
     ['a \\u escape with a non-hex digit', String.raw`"\u12g4"`],
+    // The characters whose lower-case bit lands them just below "a".
+    ['a \\u escape with "@"', String.raw`"\u00@1"`],
+    ['a \\u escape with "`"', '"\\u00`1"'],
     ['a misspelt literal', 'tru'],
     ['a literal in capitals', 'True'],
     ['a literal with more letters', 'nulls'],

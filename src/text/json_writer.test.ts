@@ -17,6 +17,26 @@ function writeError(value: unknown): unknown {
   return undefined;
 }
 
+// First in this file, while the writer's one buffer is still as small as it starts: each text
+// outgrows what the write before it left, the first more than twofold in one step.
+describe('writeJson keeps one buffer for all writes', () => {
+  it('writes a text far longer than the buffer whole', () => {
+    const text = 'x'.repeat(50_000);
+    expect(writeJson(text)).toBe(`"${text}"`);
+  });
+
+  it('writes a list of only brackets and commas past the end of the buffer whole', () => {
+    const empty: JsonValue[] = [];
+    const list = Array.from({ length: 40_000 }, () => empty);
+    expect(writeJson(list)).toBe(`[${'[],'.repeat(list.length - 1)}[]]`);
+  });
+
+  it('writes a list of many short texts past the end of the buffer whole', () => {
+    const list = Array.from({ length: 60_000 }, () => 'ab');
+    expect(writeJson(list)).toBe(`[${'"ab",'.repeat(list.length - 1)}"ab"]`);
+  });
+});
+
 describe('writeJson stored records', () => {
   it('writes a saved place exactly', () => {
     const place = record([
@@ -79,6 +99,7 @@ describe('writeJson numbers', () => {
     [999999999999999900000, '999999999999999900000.0'],
     [1e21, '1e+21'],
     [-1.5e21, '-1.5e+21'],
+    [-1e21, '-1e+21'],
     [5e-324, '5e-324'],
     [Number.MAX_VALUE, '1.7976931348623157e+308'],
     [2 ** 53, '9007199254740992.0'],
@@ -126,6 +147,8 @@ describe('writeJson strings', () => {
     ['a lone high surrogate at the end', 'a\udbff', String.raw`"a\udbff"`],
     ['a lone low surrogate', '\udc00x', String.raw`"\udc00x"`],
     ['a reversed pair', '\ude00\ud83d', String.raw`"\ude00\ud83d"`],
+    ['two low surrogates, the last one U+DFFF', '\udc00\udfff', String.raw`"\udc00\udfff"`],
+    ['a quotation mark before a lone low surrogate', '"\udc00', String.raw`"\"\udc00"`],
     ['a lone high surrogate before a pair', '\ud800\ud83d\ude00', String.raw`"\ud800` + '😀"'],
     [
       'escapes around long plain runs',
@@ -157,6 +180,10 @@ describe('writeJson strings', () => {
 describe('writeJson refuses what is not a JSON value', () => {
   const selfHolding: JsonValue[] = [];
   selfHolding.push(selfHolding);
+  const selfHoldingRecord: JsonObject = new Map();
+  selfHoldingRecord.set('self', selfHoldingRecord);
+  const nestedRecords = (depth: number): JsonObject =>
+    Array.from({ length: depth - 1 }).reduce<JsonObject>((inner) => record([['a', inner]]), new Map());
 
   it.each<[string, unknown]>([
     ['undefined', undefined],
@@ -167,6 +194,8 @@ describe('writeJson refuses what is not a JSON value', () => {
     ['a symbol', Symbol('s')],
     ['a key that is not text', new Map([[1, 'one']])],
     ['a list that holds itself', selfHolding],
+    ['a record that holds itself', selfHoldingRecord],
+    ['records nested one level too deep', nestedRecords(MAX_JSON_DEPTH + 1)],
     [
       'nesting one level too deep',
       JSON.parse('['.repeat(MAX_JSON_DEPTH + 1) + ']'.repeat(MAX_JSON_DEPTH + 1)),
@@ -178,6 +207,8 @@ describe('writeJson refuses what is not a JSON value', () => {
   it(`writes nesting ${MAX_JSON_DEPTH} deep`, () => {
     const text = '['.repeat(MAX_JSON_DEPTH) + ']'.repeat(MAX_JSON_DEPTH);
     expect(writeJson(parseJson(text))).toBe(text);
+    const records = '{"a":'.repeat(MAX_JSON_DEPTH - 1) + '{}' + '}'.repeat(MAX_JSON_DEPTH - 1);
+    expect(writeJson(nestedRecords(MAX_JSON_DEPTH))).toBe(records);
   });
 });
 

@@ -45,7 +45,11 @@ describe('_showRouteHistory', () => {
       ['نامعلوم → نامعلوم', 'فاصله: نامعلوم کیلومتر'],
     ]);
     expect(sheet.rows[0]).toMatchObject({ icon: 'history', iconColor: '#FF9800' });
-    expect(sheet.rows[0].action).toMatchObject({ icon: 'delete_forever', color: '#F44336' });
+    expect(sheet.rows[0].action).toMatchObject({
+      icon: 'delete_forever',
+      color: '#F44336',
+      label: 'حذف مسیر',
+    });
   });
 
   it('shows the empty text with no entries', () => {
@@ -81,7 +85,14 @@ describe('revisit', () => {
     await settle();
     expect(env.camera.moves).toEqual([]);
     expect(env.sheets.current?.title).toBe('تاریخچه مسیرها');
-    expect(env.messages.shown).toHaveLength(1);
+    expect(env.messages.shown).toEqual(['دریافت دوبارهٔ این مسیر انجام نشد. اتصال به اینترنت را بررسی کنید.']);
+  });
+
+  it('an entry whose ends are not texts asks for nothing, leaves the camera and closes', async () => {
+    const env = setup();
+    env.sheets.current!.rows[2].onTap();
+    await settle();
+    expect([env.http.requests, env.camera.moves, env.sheets.current]).toEqual([[], [], null]);
   });
 
   it('a late revisit still fits the camera but closes nothing', async () => {
@@ -105,5 +116,16 @@ describe('delete', () => {
     expect(env.state._routeHistory).toEqual([]);
     expect(env.preferences.values.get('routeHistory_v1')).toBe('[]');
     expect(env.sheets.current).toMatchObject({ rows: [] });
+  });
+
+  it('a write that ends after teardown opens no sheet again', async () => {
+    const env = setup();
+    env.preferences.immediate = false;
+    env.sheets.current!.rows[0].action.onPress();
+    env.teardown();
+    await settle();
+    env.preferences.release();
+    await settle();
+    expect(env.sheets.opened).toHaveLength(1);
   });
 });

@@ -39,7 +39,7 @@ describe('_showSavedPlaces', () => {
       ['مکان', '1.500000, 2.000000', 'ltr'],
     ]);
     expect(sheet.rows[0]).toMatchObject({ icon: 'place', iconColor: '#2196F3' });
-    expect(sheet.rows[0].action).toMatchObject({ icon: 'delete', color: '#F44336' });
+    expect(sheet.rows[0].action).toMatchObject({ icon: 'delete', color: '#F44336', label: 'حذف مکان' });
   });
 
   it('shows the empty text with no rows', () => {
@@ -51,6 +51,12 @@ describe('_showSavedPlaces', () => {
     env.sheets.current!.rows[0].onTap();
     expect(env.camera.moves).toEqual([{ center: { lat: 35.6892, lng: -51.389 }, zoom: 18 }]);
     expect(env.sheets.current).toBeNull();
+  });
+
+  it('a tap on a row without coordinates moves no camera and closes the sheet', () => {
+    const env = withPlaces();
+    env.sheets.current!.rows[1].onTap();
+    expect([env.camera.moves, env.sheets.current]).toEqual([[], null]);
   });
 
   it('a delete removes the place, writes, closes and reopens on the list as it is now', async () => {
@@ -83,9 +89,12 @@ describe('_showSavedPlaces', () => {
     env.sheets.current!.rows[0].action.onPress();
     env.sheets.opened[0].handle.close();
     const other = env.platform.sheets.open({ title: 'other', emptyText: '', rows: [] });
+    await settle();
     env.preferences.release();
     await settle();
     expect(other.isOpen).toBe(true);
     expect(env.sheets.opened).toHaveLength(2);
+    // The write did happen: only the sheet stays as the user left it.
+    expect(env.preferences.writes).toHaveLength(1);
   });
 });

@@ -62,6 +62,8 @@ describe('pacing toward the geocoding service', () => {
     ['https://Nominatim.OpenStreetMap.org:443', 1000],
     [OWN, 0],
     ['http://127.0.0.1:8787', 0],
+    // A service whose host cannot be told is treated as the public one.
+    ['not a url', 1000],
   ])('%s: %i ms between lookups', (url, ms) => {
     expect(geocodingIntervalMs(url)).toBe(ms);
   });

@@ -44,6 +44,14 @@ describe('a write after another window wrote the same list, unheard', () => {
     expect(env.stored('savedPlaces_v1')).toBe(`[{"name":"b"},${mine('مکان 3')}]`);
   });
 
+  it('a save after the other window removed the list stores just the new place', async () => {
+    const env = await loaded({ savedPlaces_v1: places('a', 'b') });
+    env.preferences.outsideWrite('savedPlaces_v1', null, false);
+    await env.state._saveCurrentLocation();
+    expect(env.stored('savedPlaces_v1')).toBe(`[${mine('مکان 3')}]`);
+    expect(env.messages.shown).toEqual([SAVED]);
+  });
+
   it('a found route goes in front of the one the other window found, and the history keeps 50', async () => {
     const fifty = Array.from({ length: 50 }, (_, i) => `s${i}`);
     const env = await loaded({ routeHistory_v1: routes(...fifty) });

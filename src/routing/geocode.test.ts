@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { HttpClient, HttpResponse } from '../platform/http';
 import { JsonSyntaxError } from '../text/json_reader';
 import { BodyTextError } from '../text/body_text';
-import { GeocodeError, geocodeAddress } from './geocode';
+import { GeocodeError, lookUpAddress } from './geocode';
 
 const BASE = 'https://geocode.example';
 const AGENT = 'velmora_ir';
@@ -37,9 +37,9 @@ function answer(json: string, contentType: string | null = 'application/json'): 
 }
 
 const lookUp = (response: HttpResponse | Error, address = 'Tehran') =>
-  geocodeAddress(fakeHttp(response), BASE, AGENT, address);
+  lookUpAddress(fakeHttp(response), BASE, AGENT, address).then((outcome) => outcome.point);
 
-describe('geocodeAddress', () => {
+describe('lookUpAddress', () => {
   describe('the request', () => {
     it.each([
       ['Tehran', 'Tehran'],
@@ -53,7 +53,7 @@ describe('geocodeAddress', () => {
       ["1+1=2 !'()*", '1%2B1%3D2%20%21%27%28%29%2A'],
     ])('sends %j as q=%s with the one User-Agent header', async (address, query) => {
       const http = fakeHttp(answer('[]'));
-      await geocodeAddress(http, BASE, AGENT, address);
+      await lookUpAddress(http, BASE, AGENT, address);
       expect(http.requests).toEqual([
         { url: `${BASE}/search?q=${query}&format=json&limit=1`, headers: { 'User-Agent': AGENT } },
       ]);

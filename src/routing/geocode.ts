@@ -7,30 +7,12 @@ import { parseDecimal } from '../text/decimal';
 import { isEmptyAnswer } from './empty_answer';
 import { percentEncodeQueryComponent } from '../text/percent_encode';
 
-/** Thrown by {@link geocodeAddress} for an answer of the wrong shape. */
+/** Thrown by {@link lookUpAddress} for an answer of the wrong shape. */
 export class GeocodeError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'GeocodeError';
   }
-}
-
-/**
- * Looks an address up, exactly as typed, with the geocoding service and gives its best match.
- * A status other than 200, an empty answer and coordinates that are not numbers give null.
- *
- * @param baseUrl scheme, host and optional port of the service, without a trailing slash
- * @throws {GeocodeError} for an answer of the wrong shape; {@link BodyTextError} and the JSON
- *   reader's JsonSyntaxError for a body that is not text or not JSON; transport errors of `http`
- *   pass unchanged.
- */
-export async function geocodeAddress(
-  http: HttpClient,
-  baseUrl: string,
-  userAgent: string,
-  address: string,
-): Promise<GeoPoint | null> {
-  return (await lookUpAddress(http, baseUrl, userAgent, address)).point;
 }
 
 /** A lookup's outcome, and whether the service answered it with 200 (so the outcome may be kept). */
@@ -39,7 +21,16 @@ export interface GeocodeOutcome {
   readonly answered: boolean;
 }
 
-/** {@link geocodeAddress}, telling a service's answer apart from its refusal (429, 500...). */
+/**
+ * Looks an address up, exactly as typed, with the geocoding service and gives its best match.
+ * A status other than 200, an empty answer and coordinates that are not numbers give no point;
+ * `answered` tells a service's answer apart from its refusal (429, 500...), which must not be kept.
+ *
+ * @param baseUrl scheme, host and optional port of the service, without a trailing slash
+ * @throws {GeocodeError} for an answer of the wrong shape; {@link BodyTextError} and the JSON
+ *   reader's JsonSyntaxError for a body that is not text or not JSON; transport errors of `http`
+ *   pass unchanged.
+ */
 export async function lookUpAddress(
   http: HttpClient,
   baseUrl: string,

@@ -26,7 +26,6 @@ describe('GeocodeCache', () => {
     expect(cache.get('a')).toEqual(AZADI);
     await clock.advance(1);
     expect(cache.get('a')).toBeUndefined();
-    expect(cache.size).toBe(0);
   });
 
   it('keeps an answer for an hour from when it came, on a clock that has been running', async () => {
@@ -45,8 +44,10 @@ describe('GeocodeCache', () => {
     for (let i = 0; i < GEOCODE_CACHE_ENTRIES; i++) cache.put(`place ${i}`, { lat: i, lng: i });
     expect(cache.get('place 0')).toEqual({ lat: 0, lng: 0 }); // used again: now the newest
     cache.put('one more', null);
-    expect(cache.size).toBe(GEOCODE_CACHE_ENTRIES);
     expect(cache.get('place 1')).toBeUndefined();
+    // Only that one went.
+    for (let i = 2; i < GEOCODE_CACHE_ENTRIES; i++)
+      expect(cache.get(`place ${i}`)).toEqual({ lat: i, lng: i });
     expect(cache.get('place 0')).toEqual({ lat: 0, lng: 0 });
     expect(cache.get('one more')).toBeNull();
   });

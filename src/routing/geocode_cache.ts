@@ -41,8 +41,4 @@ export class GeocodeCache {
       this.entries.delete(oldest);
     }
   }
-
-  get size(): number {
-    return this.entries.size;
-  }
 }

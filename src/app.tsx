@@ -31,6 +31,8 @@ import { settings } from './settings';
 declare global {
   interface Window {
     __mapPage?: _MapPageState;
+    /** Test builds: whether the map has every tile of its view in, none asked for or on its way. */
+    __tilesLoaded?: () => boolean;
   }
 }
 
@@ -112,6 +114,7 @@ export function startApp(bootedMap: BootedMap, location: LocationService, hideBo
   const root = document.getElementById('root');
   if (root === null) throw new Error('no #root element');
   const platform = buildPlatform(location);
+  if (import.meta.env.MODE === 'test') window.__tilesLoaded = () => bootedMap.map.loaded();
   flushSync(() => createRoot(root).render(<MyApp platform={platform} bootedMap={bootedMap} />));
   hideBootOverlay();
 }

@@ -14,10 +14,18 @@ if (standinPort !== undefined) {
   });
 }
 
+// With E2E_APP_PORT set, the build and the test results go to folders of that port's own, so a
+// second run in the same checkout on other ports neither overwrites the build the first one serves
+// nor clears its results.
+const appPort = process.env.E2E_APP_PORT;
+const buildDir = appPort === undefined ? 'dist-test' : `dist-test-${appPort}`;
+env.E2E_BUILD_DIR = buildDir;
+env.E2E_RESULTS_DIR = appPort === undefined ? 'test-results' : `test-results-${appPort}`;
+
 function run(command, args) {
   const result = spawnSync(command, args, { stdio: 'inherit', shell: false, env });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-run('npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'warn']);
+run('npx', ['vite', 'build', '--mode', 'test', '--outDir', buildDir, '--logLevel', 'warn']);
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

@@ -27,5 +27,8 @@ function run(command, args) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-run('npx', ['vite', 'build', '--mode', 'test', '--outDir', buildDir, '--logLevel', 'warn']);
+// Vite refuses a second build of the same project and mode while one runs, which guards a shared
+// output folder; a run on ports of its own builds into its own.
+const lock = appPort === undefined ? [] : ['--bypass-lock'];
+run('npx', ['vite', 'build', '--mode', 'test', '--outDir', buildDir, ...lock, '--logLevel', 'warn']);
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

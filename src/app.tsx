@@ -75,13 +75,7 @@ const exposeForTests =
     : undefined;
 
 /** The application root: the frame with its one screen, the message bars and the sheets. */
-export function MyApp({
-  platform,
-  bootedMap,
-}: {
-  readonly platform: Platform;
-  readonly bootedMap?: BootedMap;
-}) {
+function MyApp({ platform, bootedMap }: { readonly platform: Platform; readonly bootedMap?: BootedMap }) {
   return (
     <AppFrame>
       <MapPage platform={platform} view={chromeView} onCreated={exposeForTests} bootedMap={bootedMap} />

@@ -1,18 +1,11 @@
 // Builds the test build (which exposes the screen record to the tests) and runs the browser tests.
 import { spawnSync } from 'node:child_process';
+import { standinBuildSettings } from './standin/build_settings.mjs';
 
 // With E2E_STANDIN_PORT set, the test build talks to the stand-in on that port instead.
 const standinPort = process.env.E2E_STANDIN_PORT;
 const env = { ...process.env };
-if (standinPort !== undefined) {
-  const base = `http://127.0.0.1:${standinPort}`;
-  Object.assign(env, {
-    VITE_STREET_TILES_URL: `${base}/street`,
-    VITE_SATELLITE_TILES_URL: `${base}/satellite-{s}`,
-    VITE_GEOCODING_URL: base,
-    VITE_ROUTING_URL: base,
-  });
-}
+if (standinPort !== undefined) Object.assign(env, standinBuildSettings(`http://127.0.0.1:${standinPort}`));
 
 // With E2E_APP_PORT set, the build and the test results go to folders of that port's own, so a
 // second run in the same checkout on other ports neither overwrites the build the first one serves

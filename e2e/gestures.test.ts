@@ -104,26 +104,26 @@ test.describe('during the recentring', () => {
   }) => {
     await openReadyApp(page);
     await expect.poll(() => page.evaluate(() => window.__mapPage!._currentLocation)).toEqual(HERE);
-    const button = page.getByRole('button', { name: 'رفتن به موقعیت فعلی' });
-    await button.waitFor();
-    // A busy machine may hand the taps over too late in the recentring, or too far apart for a
-    // double tap: such a try says nothing of the app, so it is made again. A try counts where
-    // both taps came down during the recentring and made a double tap with at least 300 ms of the
-    // recentring left, time for the double tap's 200 ms zoom.
+    // A busy machine may hand the taps over too late in the recentring (when the position dot,
+    // coming nearer, may lie under them), or too far apart for a double tap: such a try says
+    // nothing of the app, so it is made again. A try counts where both taps came down during the
+    // recentring and made a double tap with at least 300 ms of it left, time for the double tap's
+    // 200 ms zoom.
     await expect(async () => {
       await moveCamera(page, 35.74, 51.44, 16);
       const running = await noteAtTouches(page, 'recentring');
       const ended = await noteDoubleTapEnd(page);
       // Open map, clear of the floating buttons and of the position dot far off to the south-west.
       const doubleTap = await readyDoubleTap(page, { x: 206, y: 420 });
-      await button.click();
+      // Started from the page, which takes less of the recentring's second than a click.
+      await page.evaluate(() => window.__mapPage!._goToCurrentLocation());
       await doubleTap();
       await expect
         .poll(() => page.evaluate(() => window.__mapPage!._moveController!.isAnimating))
         .toBe(false);
-      expect(await running.touches()).toEqual([true, true]);
       const end = await ended();
-      expect(end.doubleTap && end.recentringDone <= 0.7).toBe(true);
+      const tried = { touches: await running.touches(), ...end, early: end.recentringDone <= 0.7 };
+      expect(tried).toMatchObject({ touches: [true, true], doubleTap: true, early: true });
     }).toPass({ timeout: 25_000 });
     // The double tap's own zoom may still run on after the recentring has ended.
     await expectCameraAt(page, 17, HERE);

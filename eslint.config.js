@@ -121,10 +121,12 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-test',
+      'dist-test-*',
       'dist-demo',
       'node_modules',
       'android',
       'test-results',
+      'test-results-*',
       'playwright-report',
       'bench/out',
     ],

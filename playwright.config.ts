@@ -4,10 +4,13 @@ import { chromiumPath, QUIET_CHROMIUM_ARGS } from './e2e/chromium';
 // E2E_STANDIN_PORT and E2E_APP_PORT let two checkouts run their browser tests side by side.
 export const STANDIN_PORT = Number(process.env.E2E_STANDIN_PORT ?? 8790);
 export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4180);
+// tools/e2e.mjs names the folders of a run on ports of its own.
+const BUILD_DIR = process.env.E2E_BUILD_DIR ?? 'dist-test';
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  outputDir: process.env.E2E_RESULTS_DIR ?? 'test-results',
   // One stand-in server holds the switches and the request log, so the tests take turns.
   fullyParallel: false,
   workers: 1,
@@ -31,7 +34,7 @@ export default defineConfig({
       reuseExistingServer: false,
     },
     {
-      command: `node tools/serve.mjs --dir dist-test --port ${APP_PORT}`,
+      command: `node tools/serve.mjs --dir ${BUILD_DIR} --port ${APP_PORT}`,
       url: `http://127.0.0.1:${APP_PORT}`,
       reuseExistingServer: false,
     },

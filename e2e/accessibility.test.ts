@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './rig';
+import { expect, landmarkFindings, test } from './rig';
 import {
   focusIsWithin,
   holdLocationAnswer,
@@ -36,6 +36,7 @@ const NAMED_ROLES = [
   'menuitem',
   'dialog',
   'group',
+  'main',
   'navigation',
   'search',
   'list',
@@ -104,6 +105,7 @@ test.describe('names on the phone', () => {
       'textbox: مقصد',
       'group: دسته‌ها',
       'group: کنترل‌های نقشه',
+      'main: نقشه',
       'navigation: نوار پایین',
       'search: مسیریابی',
     ]);
@@ -165,6 +167,72 @@ test.describe('names on the phone', () => {
   });
 });
 
+test.describe('landmarks', () => {
+  test.use({ permissions: ['geolocation'], geolocation: HOME });
+
+  /** Each piece of the screen in the landmark that names it, and nothing outside one. */
+  async function expectInLandmarks(page: Page): Promise<void> {
+    const search = page.getByRole('search', { name: 'مسیریابی', exact: true });
+    const map = page.getByRole('main', { name: 'نقشه', exact: true });
+    await expect(search.locator('[data-layer="search-panel"]')).toBeVisible();
+    await expect(search.getByRole('group', { name: 'دسته\u200Cها' })).toBeVisible();
+    await expect(map.getByRole('group', { name: 'کنترل‌های نقشه' })).toBeVisible();
+    await expect(map.locator('.maplibregl-ctrl-attrib')).toBeVisible();
+    await expect(map.getByRole('region', { name: 'نقشه', exact: true })).toBeVisible();
+    await expect(page.getByRole('navigation', { name: 'نوار پایین' })).toBeVisible();
+    expect(await landmarkFindings(page)).toEqual([]);
+  }
+
+  test('at start-up, under the busy overlay', async ({ page }) => {
+    await holdLocationAnswer(page);
+    await openApp(page);
+    await expect(page.locator('[data-layer="busy-overlay"]')).toBeVisible();
+    await expect(page.locator('[data-layer="search-column"]')).toHaveAttribute('inert');
+    // The search column is out of reach under the overlay, so only the map's pieces are looked for.
+    const map = page.getByRole('main', { name: 'نقشه', exact: true });
+    await expect(map.getByRole('group', { name: 'کنترل‌های نقشه' })).toBeVisible();
+    await expect(map.locator('.maplibregl-ctrl-attrib')).toBeVisible();
+    expect(await landmarkFindings(page)).toEqual([]);
+  });
+
+  test('on the ready screen, with a route, a message bar, satellite imagery and follow mode', async ({
+    page,
+  }) => {
+    await openReadyApp(page);
+    await expectInLandmarks(page);
+    await searchRoute(page, 'میدان آزادی', 'برج میلاد');
+    await expect(
+      page.getByRole('main', { name: 'نقشه' }).locator('[data-layer="distance-card"]'),
+    ).toBeVisible();
+    await page.locator('[data-tag="save_place"]').click();
+    await expect(page.getByRole('alert')).toHaveText('مکان ذخیره شد!');
+    await floatingButton(page, 0).click();
+    await expect(floatingButton(page, 0).locator('[data-icon="map"]')).toHaveCount(1);
+    await page.locator('[data-tag="toggle_nav"]').click();
+    await expect(page.locator('[data-tag="toggle_nav"] [data-icon="stop"]')).toHaveCount(1);
+    await expectInLandmarks(page);
+  });
+
+  test('with either sheet open', async ({ page }) => {
+    await openReadyApp(page);
+    await searchRoute(page, 'میدان آزادی', 'برج میلاد');
+    await expect(page.locator('[data-layer="distance-card"]')).toBeVisible();
+    await waitUntilIdle(page);
+    await page.locator('[data-tag="save_place"]').click();
+    for (const [tag, title] of [
+      ['show_saved', SAVED_TITLE],
+      ['show_history', HISTORY_TITLE],
+    ]) {
+      await page.locator(`[data-tag="${tag}"]`).click();
+      const sheet = page.getByRole('dialog', { name: title, exact: true });
+      await expect(sheet.getByRole('list')).toBeVisible();
+      expect(await landmarkFindings(page)).toEqual([]);
+      await page.keyboard.press('Escape');
+      await expect(sheet).toHaveCount(0);
+    }
+  });
+});
+
 test.describe('the keyboard on a desktop browser', () => {
   test.use({
     isMobile: false,
@@ -193,11 +261,24 @@ test.describe('the keyboard on a desktop browser', () => {
       page.getByRole('button', { name: 'جستجوی مسیر' }),
       ...CHIPS.map((name) => chip(page, name)),
       ...[0, 1, 2, 3, 4, 5].map((i) => floatingButton(page, i)),
-      ...BOTTOM_ITEMS.map((name) => bottomItem(page, name)),
     ];
     for (const control of order) {
       await page.keyboard.press('Tab');
       await expect(control).toBeFocused();
+      await expectFocusRing(page);
+    }
+    // Then the map itself, its markers and its credit, all in the map's landmark, and the bottom bar.
+    const mapLandmark = page.getByRole('main', { name: 'نقشه' });
+    await page.keyboard.press('Tab');
+    await expect(mapLandmark.getByRole('region', { name: 'نقشه' })).toBeFocused();
+    const firstBottomItem = bottomItem(page, BOTTOM_ITEMS[0]);
+    for (let i = 0; i < 10 && !(await focusIsWithin(firstBottomItem)); i++) {
+      expect(await focusIsWithin(mapLandmark)).toBe(true);
+      await page.keyboard.press('Tab');
+    }
+    for (const [i, name] of BOTTOM_ITEMS.entries()) {
+      if (i > 0) await page.keyboard.press('Tab');
+      await expect(bottomItem(page, name)).toBeFocused();
       await expectFocusRing(page);
     }
   });

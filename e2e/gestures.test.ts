@@ -12,10 +12,34 @@ import {
 
 // The user's gestures made while one of the app's own movements runs, on the phone with touch.
 
-/** Two quick taps of one finger at one point, as the map's double-tap zoom takes them. */
-async function doubleTap(page: Page, at: { x: number; y: number }): Promise<void> {
-  await page.touchscreen.tap(at.x, at.y);
-  await page.touchscreen.tap(at.x, at.y);
+/**
+ * Readies two quick taps of one finger at one point, as the map's double-tap zoom takes them; the
+ * returned function makes them. Each tap's touches go out together, so that a busy machine, slow
+ * to hand them over, does not stretch a tap or the gap between the two past a double tap.
+ */
+async function readyDoubleTap(page: Page, at: { x: number; y: number }): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchEnd') =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchStart' ? [{ x: at.x, y: at.y, id: 1 }] : [],
+    });
+  return async () => {
+    // The first tap's click comes before the second tap, as with a finger.
+    for (let tap = 0; tap < 2; tap++) await Promise.all([touch('touchStart'), touch('touchEnd')]);
+    await cdp.detach();
+  };
+}
+
+/** Waits until the camera stands at `zoom` over `centre` (to 6 and 9 decimals). */
+async function expectCameraAt(page: Page, zoom: number, centre: { lat: number; lng: number }): Promise<void> {
+  const round = (value: number, decimals: number) => Number(value.toFixed(decimals));
+  await expect
+    .poll(async () => {
+      const camera = await readCamera(page);
+      return { zoom: round(camera.zoom, 6), lat: round(camera.lat, 9), lng: round(camera.lng, 9) };
+    })
+    .toEqual({ zoom, lat: round(centre.lat, 9), lng: round(centre.lng, 9) });
 }
 
 /**
@@ -44,6 +68,32 @@ async function noteAtTouches(
   };
 }
 
+/**
+ * Notes, at the last lift of a finger, whether it ended a double tap (the map's recognizer keeps
+ * the browser from making clicks of it) and how much of the recentring had run by then.
+ */
+async function noteDoubleTapEnd(
+  page: Page,
+): Promise<() => Promise<{ doubleTap: boolean; recentringDone: number }>> {
+  await page.evaluate(() => {
+    const box = window as { __tapEnd?: { doubleTap: boolean; recentringDone: number } };
+    delete box.__tapEnd;
+    // On the window, after the map's own handler has had the touch.
+    window.addEventListener('touchend', (event) => {
+      const driver = window.__mapPage!._moveController;
+      box.__tapEnd = { doubleTap: event.defaultPrevented, recentringDone: driver?.value ?? 1 };
+    });
+  });
+  return () =>
+    page.evaluate(
+      () =>
+        (window as { __tapEnd?: { doubleTap: boolean; recentringDone: number } }).__tapEnd ?? {
+          doubleTap: false,
+          recentringDone: 1,
+        },
+    );
+}
+
 const HERE = { lat: 35.7, lng: 51.4 };
 
 test.describe('during the recentring', () => {
@@ -54,20 +104,29 @@ test.describe('during the recentring', () => {
   }) => {
     await openReadyApp(page);
     await expect.poll(() => page.evaluate(() => window.__mapPage!._currentLocation)).toEqual(HERE);
-    await moveCamera(page, 35.74, 51.44, 16);
-    const running = await noteAtTouches(page, 'recentring');
-    const button = page.getByRole('button', { name: 'رفتن به موقعیت فعلی' });
-    await button.waitFor();
-    await button.click();
-    // Open map, clear of the floating buttons and of the position dot far off to the south-west.
-    await doubleTap(page, { x: 206, y: 420 });
-    await expect.poll(() => page.evaluate(() => window.__mapPage!._moveController!.isAnimating)).toBe(false);
-    await page.waitForTimeout(300);
-    expect(await running.touches()).toEqual([true, true]);
-    const camera = await readCamera(page);
-    expect(camera.zoom).toBeCloseTo(17, 6);
-    expect(camera.lat).toBeCloseTo(HERE.lat, 9);
-    expect(camera.lng).toBeCloseTo(HERE.lng, 9);
+    // A busy machine may hand the taps over too late in the recentring (when the position dot,
+    // coming nearer, may lie under them), or too far apart for a double tap: such a try says
+    // nothing of the app, so it is made again. A try counts where both taps came down during the
+    // recentring and made a double tap with at least 300 ms of it left, time for the double tap's
+    // 200 ms zoom.
+    await expect(async () => {
+      await moveCamera(page, 35.74, 51.44, 16);
+      const running = await noteAtTouches(page, 'recentring');
+      const ended = await noteDoubleTapEnd(page);
+      // Open map, clear of the floating buttons and of the position dot far off to the south-west.
+      const doubleTap = await readyDoubleTap(page, { x: 206, y: 420 });
+      // Started from the page, which takes less of the recentring's second than a click.
+      await page.evaluate(() => window.__mapPage!._goToCurrentLocation());
+      await doubleTap();
+      await expect
+        .poll(() => page.evaluate(() => window.__mapPage!._moveController!.isAnimating))
+        .toBe(false);
+      const end = await ended();
+      const tried = { touches: await running.touches(), ...end, early: end.recentringDone <= 0.7 };
+      expect(tried).toMatchObject({ touches: [true, true], doubleTap: true, early: true });
+    }).toPass({ timeout: 25_000 });
+    // The double tap's own zoom may still run on after the recentring has ended.
+    await expectCameraAt(page, 17, HERE);
   });
 });
 
@@ -90,12 +149,9 @@ test.describe('during the recentring, on a desktop keyboard', () => {
     await page.evaluate(() => window.__mapPage!._goToCurrentLocation());
     await page.keyboard.press('Equal');
     await expect.poll(() => page.evaluate(() => window.__mapPage!._moveController!.isAnimating)).toBe(false);
-    await page.waitForTimeout(400);
     expect(await running.touches()).toEqual([true]);
-    const camera = await readCamera(page);
-    expect(camera.zoom).toBeCloseTo(17, 6);
-    expect(camera.lat).toBeCloseTo(HERE.lat, 9);
-    expect(camera.lng).toBeCloseTo(HERE.lng, 9);
+    // The map's own zoom may still run on after the recentring has ended.
+    await expectCameraAt(page, 17, HERE);
   });
 });
 

@@ -16,6 +16,7 @@ import {
   stopCameraLog,
   storeSavedPlaces,
   tileOf,
+  waitForTiles,
 } from './steps';
 
 // A CommonJS package without named exports for an ES module's import.
@@ -75,13 +76,15 @@ test.describe('tiles', () => {
       { zoom: 18.6, lng: 51.389, level: 19 },
       { zoom: 19.7, lng: 51.409, level: 19 },
     ]) {
+      // The view before has every tile in, so none of its requests reaches the log after the reset.
+      await waitForTiles(page);
       await standin.reset();
       await moveCamera(page, 35.6892, lng, zoom);
+      await waitForTiles(page);
       const centre = tileOf(35.6892, lng, level);
-      await expect
-        .poll(async () => tilePaths(await standin.requests()))
-        .toContain(`/street/${level}/${centre.x}/${centre.y}.png`);
-      expect(tilePaths(await standin.requests()).every((p) => p.startsWith(`/street/${level}/`))).toBe(true);
+      const paths = tilePaths(await standin.requests());
+      expect(paths).toContain(`/street/${level}/${centre.x}/${centre.y}.png`);
+      expect(paths.filter((p) => !p.startsWith(`/street/${level}/`))).toEqual([]);
     }
   });
 });

@@ -1,4 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import type { AxeResults, RuleMetadata, RunOptions } from 'axe-core';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 
 export const STANDIN = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 8790}`;
 
@@ -35,13 +38,19 @@ async function post(path: string, body?: unknown): Promise<void> {
   if (!response.ok) throw new Error(`stand-in ${path}: ${response.status}`);
 }
 
-/** Each test starts with the stand-in at its defaults and an empty request log. */
+/**
+ * Each test starts with the stand-in at its defaults and an empty request log, also one that does
+ * not ask for the stand-in: a switch an earlier test set would otherwise still hold.
+ */
 export const test = base.extend<{ standin: Standin }>({
-  standin: async ({}, use) => {
-    const standin = new Standin();
-    await standin.reset();
-    await use(standin);
-  },
+  standin: [
+    async ({}, use) => {
+      const standin = new Standin();
+      await standin.reset();
+      await use(standin);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
@@ -116,4 +125,39 @@ export async function watchPolicyViolations(
       page.evaluate(() => (window as { __violations?: PolicyViolation[] }).__violations ?? []),
     errors: () => errors,
   };
+}
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** A rule that axe finds broken, with the elements it found it on. */
+export interface AxeFinding {
+  readonly rule: string;
+  readonly targets: string[];
+}
+
+/**
+ * What axe's landmark rules (`region` and every `landmark-…` rule) find on the page as it stands.
+ * Axe is put in through the protocol, which the page's content policy does not reach.
+ */
+export async function landmarkFindings(page: Page): Promise<AxeFinding[]> {
+  await page.evaluate(AXE_SOURCE);
+  return page.evaluate(async () => {
+    const { axe } = window as unknown as {
+      axe: { getRules(): RuleMetadata[]; run(context: Document, options: RunOptions): Promise<AxeResults> };
+    };
+    const rules = axe
+      .getRules()
+      .map((rule) => rule.ruleId)
+      .filter((id) => id === 'region' || id.startsWith('landmark-'));
+    // A rule renamed in a later axe would otherwise leave nothing to run, and nothing found.
+    if (!rules.includes('landmark-unique')) throw new Error(`axe's landmark rules: ${rules.join(', ')}`);
+    const results: AxeResults = await axe.run(document, {
+      runOnly: { type: 'rule', values: rules },
+      resultTypes: ['violations'],
+    });
+    return results.violations.map((violation) => ({
+      rule: violation.id,
+      targets: violation.nodes.map((node) => node.target.join(' ')),
+    }));
+  });
 }

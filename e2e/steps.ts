@@ -178,6 +178,14 @@ export async function stopCameraLog(page: Page): Promise<CameraSample[]> {
   });
 }
 
+/**
+ * Waits until the map has every tile of its view in: nothing it asked for is still on its way to
+ * the stand-in, and nothing it means to ask for is left unasked.
+ */
+export async function waitForTiles(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => window.__tilesLoaded!()), { timeout: 20_000 }).toBe(true);
+}
+
 /** Moves the camera through the screen's own controller, as the app's flows do. */
 export async function moveCamera(page: Page, lat: number, lng: number, zoom: number): Promise<void> {
   await page.evaluate(

@@ -31,6 +31,8 @@ import { settings } from './settings';
 declare global {
   interface Window {
     __mapPage?: _MapPageState;
+    /** Test builds: whether the map has every tile of its view in, none asked for or on its way. */
+    __tilesLoaded?: () => boolean;
   }
 }
 
@@ -73,13 +75,7 @@ const exposeForTests =
     : undefined;
 
 /** The application root: the frame with its one screen, the message bars and the sheets. */
-export function MyApp({
-  platform,
-  bootedMap,
-}: {
-  readonly platform: Platform;
-  readonly bootedMap?: BootedMap;
-}) {
+function MyApp({ platform, bootedMap }: { readonly platform: Platform; readonly bootedMap?: BootedMap }) {
   return (
     <AppFrame>
       <MapPage platform={platform} view={chromeView} onCreated={exposeForTests} bootedMap={bootedMap} />
@@ -112,6 +108,7 @@ export function startApp(bootedMap: BootedMap, location: LocationService, hideBo
   const root = document.getElementById('root');
   if (root === null) throw new Error('no #root element');
   const platform = buildPlatform(location);
+  if (import.meta.env.MODE === 'test') window.__tilesLoaded = () => bootedMap.map.loaded();
   flushSync(() => createRoot(root).render(<MyApp platform={platform} bootedMap={bootedMap} />));
   hideBootOverlay();
 }

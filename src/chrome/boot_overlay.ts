@@ -39,6 +39,8 @@ export function showBootOverlay(parent: HTMLElement, text: string): () => void {
   const overlay = document.createElement('div');
   overlay.className = 'busy-overlay';
   overlay.setAttribute('data-layer', 'boot-overlay');
+  // A live region, as the screen's own overlay is: the text is heard, and lies in a region.
+  overlay.setAttribute('role', 'status');
   overlay.style.position = 'fixed';
   const spinner = document.createElement('div');
   spinner.className = 'busy-overlay__spinner';

@@ -144,7 +144,7 @@ function useColumnPlacement(
   });
   useLayoutEffect(() => {
     const element = column.current;
-    const stack = element?.parentElement;
+    const stack = element?.closest<HTMLElement>('[data-layer="stack"]');
     if (element == null || stack == null) return;
     const search = stack.querySelector('[data-layer="search-column"]');
     const bar = stack.querySelector('[data-layer="bottom-bar"]');

@@ -11,8 +11,10 @@ import { KEYBOARD_INSET } from './insets';
  * The screen's stack of layers, bottom to top, drawn anew from the record on every redraw. Each
  * placement names a physical edge, so it is an inline style the right-to-left mirroring leaves alone.
  *
- * The map comes last in the markup, drawn beneath the rest: the keyboard and a screen reader then
- * meet the search panel first, as the eye does, and the map and its markers after the controls.
+ * Each piece lies in a landmark named in Persian: the search column (panel and chips), the map with
+ * its card, buttons and credit, and the bottom bar. The map comes last within its own: the keyboard
+ * and a screen reader then meet the search panel first, as the eye does, and the map and its
+ * markers after the buttons that act on it.
  */
 export function buildScreen(state: _MapPageState, bootedMap?: BootedMap): ReactNode {
   return (
@@ -26,20 +28,24 @@ export function buildScreen(state: _MapPageState, bootedMap?: BootedMap): ReactN
         {state._buildCategoryChips()}
       </SearchColumn>
       {state._isLoading && <BusyOverlay text={state._statusMessage} />}
-      {/* Always there, so that a screen reader hears the distance as the card comes. */}
-      <div role="status">{state._routeDistanceKm > 0 && <DistanceCard km={state._routeDistanceKm} />}</div>
-      <FloatingColumn>{buildFloatingButtons(state)}</FloatingColumn>
+      {/* Unplaced and without a stacking context of its own, so its layers keep their places in the stack. */}
+      <main aria-label="نقشه" data-layer="map-landmark">
+        {/* Always there, so that a screen reader hears the distance as the card comes. */}
+        <div role="status">{state._routeDistanceKm > 0 && <DistanceCard km={state._routeDistanceKm} />}</div>
+        <FloatingColumn>{buildFloatingButtons(state)}</FloatingColumn>
+        {/* The stack is a stacking context (fixed), so -1 puts the map under every other layer. */}
+        <div data-layer="map-beneath" style={{ position: 'absolute', inset: 0, zIndex: -1 }}>
+          <MapView state={state} booted={bootedMap} />
+        </div>
+      </main>
       {state._buildBottomNavigationBar()}
-      {/* The stack is a stacking context (fixed), so -1 puts the map under every other layer. */}
-      <div data-layer="map-beneath" style={{ position: 'absolute', inset: 0, zIndex: -1 }}>
-        <MapView state={state} booted={bootedMap} />
-      </div>
     </div>
   );
 }
 
 /**
- * The column of search panel and chips: 16 px from the left and right edges, 50 px from the top.
+ * The column of search panel and chips, one search landmark: 16 px from the left and right edges,
+ * 50 px from the top.
  * Under the busy overlay it is out of reach of the keyboard too (inert); a control that had the
  * focus then gets it back when the overlay goes, so a search started from the keyboard ends where
  * it began.
@@ -73,6 +79,8 @@ function SearchColumn({
     <div
       ref={column}
       data-layer="search-column"
+      role="search"
+      aria-label="مسیریابی"
       inert={isCovered}
       style={{
         position: 'absolute',

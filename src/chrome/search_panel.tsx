@@ -19,8 +19,6 @@ export function buildSearchBar(state: _MapPageState) {
   return (
     <Paper
       data-layer="search-panel"
-      role="search"
-      aria-label="مسیریابی"
       elevation={4}
       // 50 px below the status bar, which the page lies under when drawn edge to edge.
       sx={{ borderRadius: '20px', padding: '4px 12px 10px', marginTop: INSET_TOP }}

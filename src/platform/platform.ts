@@ -8,7 +8,7 @@ import type { PreferenceStoreProvider } from './preferences';
 import type { BottomSheetHost } from './sheets';
 import type { WakeLock } from './wake_lock';
 
-/** Everything the screen reaches outside itself; built by main.tsx, faked in tests. */
+/** Everything the screen reaches outside itself; built by app.tsx, faked in tests. */
 export interface Platform {
   readonly http: HttpClient;
   readonly location: LocationService;

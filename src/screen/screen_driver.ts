@@ -114,12 +114,12 @@ export function screenDriver(options: DriverOptions = {}) {
       fakes.http.handler = handler;
       return driver;
     },
-    /** Lookups answered by a table of places (latitude, longitude as texts) or by a handler. */
     /** Every request waits in `http.pending` until the test answers it. */
     holdAnswers() {
       fakes.http.handler = null;
       return driver;
     },
+    /** Lookups answered by a table of places (latitude, longitude as texts) or by a handler. */
     answerGeocode(answers: GeocodeAnswer | Readonly<Record<string, readonly [string, string]>>) {
       geocode =
         typeof answers === 'function'

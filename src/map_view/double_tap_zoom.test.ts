@@ -3,6 +3,12 @@ import { DoubleTapRecognizer } from './double_tap_zoom';
 
 type Step = ['start', number, number, number, number] | ['move', number, number] | ['end', number, number];
 
+/** A touch at (x, y) from `downMs` to `upMs`, with `fingers` on the screen, lifted all at once. */
+const tap = (x: number, y: number, downMs: number, upMs: number, fingers = 1): Step[] => [
+  ['start', x, y, downMs, fingers],
+  ['end', upMs, 0],
+];
+
 function run(steps: Step[]): ({ x: number; y: number } | null)[] {
   const recognizer = new DoubleTapRecognizer();
   const taps: ({ x: number; y: number } | null)[] = [];
@@ -15,113 +21,46 @@ function run(steps: Step[]): ({ x: number; y: number } | null)[] {
 }
 
 describe('DoubleTapRecognizer', () => {
-  it('takes two quick one-finger taps at about one point for a double tap there', () => {
-    expect(
-      run([
-        ['start', 100, 200, 0, 1],
-        ['end', 80, 0],
-        ['start', 110, 205, 250, 1],
-        ['end', 330, 0],
-      ]),
-    ).toEqual([{ x: 110, y: 205 }]);
-  });
-
   it.each<[string, Step[]]>([
+    ['two quick one-finger taps at about one point', [...tap(100, 200, 0, 80), ...tap(110, 205, 250, 330)]],
+    // The gap counts from the first tap's end, at any time since the page opened.
     [
-      'a second tap too late',
-      [
-        ['start', 100, 200, 0, 1],
-        ['end', 80, 0],
-        ['start', 100, 200, 700, 1],
-        ['end', 780, 0],
-      ],
+      'the same ten minutes after the page opened',
+      [...tap(100, 200, 600_000, 600_080), ...tap(110, 205, 600_250, 600_330)],
     ],
     [
-      'a second tap too far',
+      'taps whose finger moves a little',
       [
-        ['start', 100, 200, 0, 1],
-        ['end', 80, 0],
-        ['start', 160, 200, 200, 1],
-        ['end', 280, 0],
-      ],
-    ],
-    [
-      'a second touch that drags',
-      [
-        ['start', 100, 200, 0, 1],
-        ['end', 80, 0],
-        ['start', 100, 200, 200, 1],
-        ['move', 100, 260],
-        ['end', 400, 0],
-      ],
-    ],
-    [
-      'a press held too long',
-      [
-        ['start', 100, 200, 0, 1],
-        ['end', 600, 0],
-        ['start', 100, 200, 700, 1],
-        ['end', 780, 0],
-      ],
-    ],
-    [
-      'two fingers',
-      [
-        ['start', 100, 200, 0, 2],
-        ['end', 80, 0],
-        ['start', 100, 200, 200, 2],
-        ['end', 280, 0],
-      ],
-    ],
-  ])('takes %s for no double tap', (_name, steps) => {
-    expect(run(steps)).toEqual([]);
-  });
-
-  it('counts the gap from the first tap’s end, at any time since the page opened', () => {
-    const later = 600_000;
-    expect(
-      run([
-        ['start', 100, 200, later, 1],
-        ['end', later + 80, 0],
-        ['start', 110, 205, later + 250, 1],
-        ['end', later + 330, 0],
-      ]),
-    ).toEqual([{ x: 110, y: 205 }]);
-  });
-
-  it('takes a tap whose finger moves a little for a tap', () => {
-    expect(
-      run([
         ['start', 100, 200, 0, 1],
         ['move', 110, 210],
         ['end', 80, 0],
-        ['start', 100, 200, 250, 1],
-        ['move', 95, 190],
+        ['start', 110, 205, 250, 1],
+        ['move', 105, 195],
         ['end', 330, 0],
-      ]),
-    ).toEqual([{ x: 100, y: 200 }]);
+      ],
+    ],
+  ])('takes %s for a double tap at the second tap', (_name, steps) => {
+    expect(run(steps)).toEqual([{ x: 110, y: 205 }]);
   });
 
   it.each<[string, Step[]]>([
+    ['a second tap too late', [...tap(100, 200, 0, 80), ...tap(100, 200, 700, 780)]],
+    ['a second tap too far', [...tap(100, 200, 0, 80), ...tap(160, 200, 200, 280)]],
     [
-      'a two-finger tap before a tap',
-      [
-        ['start', 100, 200, 0, 2],
-        ['end', 80, 0],
-        ['start', 100, 200, 200, 1],
-        ['end', 280, 0],
-      ],
+      'a second touch that drags',
+      [...tap(100, 200, 0, 80), ['start', 100, 200, 200, 1], ['move', 100, 260], ['end', 400, 0]],
     ],
+    ['a press held too long', [...tap(100, 200, 0, 600), ...tap(100, 200, 700, 780)]],
+    ['two fingers', [...tap(100, 200, 0, 80, 2), ...tap(100, 200, 200, 280, 2)]],
+    ['a two-finger tap before a tap', [...tap(100, 200, 0, 80, 2), ...tap(100, 200, 200, 280)]],
     [
       'a pinch between two taps, its fingers moving',
       [
-        ['start', 100, 200, 0, 1],
-        ['end', 80, 0],
+        ...tap(100, 200, 0, 80),
         ['start', 100, 200, 150, 2],
         ['move', 160, 260],
         ['end', 200, 0],
-        ['start', 100, 200, 250, 1],
-        ['end', 330, 0],
+        ...tap(100, 200, 250, 330),
       ],
     ],
   ])('takes %s for no double tap', (_name, steps) => {
@@ -130,14 +69,7 @@ describe('DoubleTapRecognizer', () => {
 
   it('starts afresh after a double tap: a third tap is a first one', () => {
     expect(
-      run([
-        ['start', 100, 200, 0, 1],
-        ['end', 50, 0],
-        ['start', 100, 200, 150, 1],
-        ['end', 200, 0],
-        ['start', 100, 200, 300, 1],
-        ['end', 350, 0],
-      ]),
+      run([...tap(100, 200, 0, 50), ...tap(100, 200, 150, 200), ...tap(100, 200, 300, 350)]),
     ).toHaveLength(1);
   });
 });

@@ -106,12 +106,21 @@ function AfterFirstScreen({ children }: { readonly children: ReactNode }) {
 
 /**
  * Draws the app over the map started ahead of it, on the location service the entry has already
- * asked; the stand-in overlay goes once the screen's own is drawn in its place.
+ * asked; the stand-in overlay goes once the screen's own is drawn in its place. `releaseMap` lets
+ * the map draw again, held since its first frame.
  */
-export function startApp(bootedMap: BootedMap, location: LocationService, hideBootOverlay: () => void): void {
+export function startApp(
+  bootedMap: BootedMap,
+  location: LocationService,
+  hideBootOverlay: () => void,
+  releaseMap: () => void,
+): void {
   const root = document.getElementById('root');
   if (root === null) throw new Error('no #root element');
   const platform = buildPlatform(location);
+  // Asked for before the start-up flow asks for its first redraw: the map's held frame (its tiles,
+  // the camera on the fix) then comes a frame after the screen's, not in the same frame before it.
+  browserFrames.requestFrame(releaseMap);
   flushSync(() => createRoot(root).render(<MyApp platform={platform} bootedMap={bootedMap} />));
   hideBootOverlay();
 }

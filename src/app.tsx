@@ -1,13 +1,12 @@
 import { Capacitor } from '@capacitor/core';
-import { useEffect, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { BootedMap } from './map_view/boot_map';
+import { AfterFirstScreen } from './chrome/after_first_screen';
 import { AppFrame } from './chrome/app_frame';
 import { chromeView } from './chrome/chrome_view';
 import { MessageBarView } from './chrome/message_bar_view';
 import { SheetView } from './chrome/sheet_view';
-import { whenIdle } from './chrome/when_idle';
 import { keepSheetsInHistory } from './platform/back_button_browser';
 import { listenToAndroidBack } from './platform/back_button_capacitor';
 import { browserClock } from './platform/clock_browser';
@@ -84,24 +83,12 @@ export function MyApp({
     <AppFrame>
       <MapPage platform={platform} view={chromeView} onCreated={exposeForTests} bootedMap={bootedMap} />
       <MessageBarView queue={messages} />
+      {/* The sheet is not on the first screen. */}
       <AfterFirstScreen>
         <SheetView host={sheets} />
       </AfterFirstScreen>
     </AppFrame>
   );
-}
-
-// Long enough for the screen's first redraws; a sheet asked for sooner is drawn when this ends.
-const IDLE_WAIT_LIMIT_MS = 1000;
-
-/**
- * Draws `children` once the browser is idle after the first screen: the sheet is not on that
- * screen, and its drawing would come between the user and the search panel at start-up.
- */
-function AfterFirstScreen({ children }: { readonly children: ReactNode }) {
-  const [shown, setShown] = useState(false);
-  useEffect(() => whenIdle(() => setShown(true), IDLE_WAIT_LIMIT_MS), []);
-  return shown ? children : null;
 }
 
 /**

@@ -1,6 +1,10 @@
-/** What a hold needs of the map: the one method every repaint of MapLibre goes through. */
+/**
+ * What a hold needs of the map: the one method every repaint of MapLibre goes through, and the
+ * library's own note of the frame it has asked for (typed, though not documented).
+ */
 export interface Repainting {
   triggerRepaint(): void;
+  _frameRequest: AbortController | null;
 }
 
 /**
@@ -10,7 +14,10 @@ export interface Repainting {
  * screen's first drawing.
  */
 export function holdRepaints(map: Repainting): () => void {
-  let asked = false;
+  // A frame asked for while the first was drawn (a tile come in meanwhile) waits too.
+  let asked = map._frameRequest !== null;
+  map._frameRequest?.abort();
+  map._frameRequest = null;
   let held = true;
   map.triggerRepaint = () => {
     asked = true;

@@ -1,13 +1,12 @@
 import { Capacitor } from '@capacitor/core';
-import { useEffect, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { BootedMap } from './map_view/boot_map';
+import { AfterFirstScreen } from './chrome/after_first_screen';
 import { AppFrame } from './chrome/app_frame';
 import { chromeView } from './chrome/chrome_view';
 import { MessageBarView } from './chrome/message_bar_view';
 import { SheetView } from './chrome/sheet_view';
-import { whenIdle } from './chrome/when_idle';
 import { keepSheetsInHistory } from './platform/back_button_browser';
 import { listenToAndroidBack } from './platform/back_button_capacitor';
 import { browserClock } from './platform/clock_browser';
@@ -80,6 +79,7 @@ function MyApp({ platform, bootedMap }: { readonly platform: Platform; readonly 
     <AppFrame>
       <MapPage platform={platform} view={chromeView} onCreated={exposeForTests} bootedMap={bootedMap} />
       <MessageBarView queue={messages} />
+      {/* The sheet is not on the first screen. */}
       <AfterFirstScreen>
         <SheetView host={sheets} />
       </AfterFirstScreen>
@@ -87,28 +87,24 @@ function MyApp({ platform, bootedMap }: { readonly platform: Platform; readonly 
   );
 }
 
-// Long enough for the screen's first redraws; a sheet asked for sooner is drawn when this ends.
-const IDLE_WAIT_LIMIT_MS = 1000;
-
-/**
- * Draws `children` once the browser is idle after the first screen: the sheet is not on that
- * screen, and its drawing would come between the user and the search panel at start-up.
- */
-function AfterFirstScreen({ children }: { readonly children: ReactNode }) {
-  const [shown, setShown] = useState(false);
-  useEffect(() => whenIdle(() => setShown(true), IDLE_WAIT_LIMIT_MS), []);
-  return shown ? children : null;
-}
-
 /**
  * Draws the app over the map started ahead of it, on the location service the entry has already
- * asked; the stand-in overlay goes once the screen's own is drawn in its place.
+ * asked; the stand-in overlay goes once the screen's own is drawn in its place. `releaseMap` lets
+ * the map draw again, held since its first frame.
  */
-export function startApp(bootedMap: BootedMap, location: LocationService, hideBootOverlay: () => void): void {
+export function startApp(
+  bootedMap: BootedMap,
+  location: LocationService,
+  hideBootOverlay: () => void,
+  releaseMap: () => void,
+): void {
   const root = document.getElementById('root');
   if (root === null) throw new Error('no #root element');
   const platform = buildPlatform(location);
   if (import.meta.env.MODE === 'test') window.__tilesLoaded = () => bootedMap.map.loaded();
+  // Asked for before the start-up flow asks for its first redraw: the map's held frame (its tiles,
+  // the camera on the fix) then comes a frame after the screen's, not in the same frame before it.
+  browserFrames.requestFrame(releaseMap);
   flushSync(() => createRoot(root).render(<MyApp platform={platform} bootedMap={bootedMap} />));
   hideBootOverlay();
 }

@@ -2,10 +2,12 @@
 // overlay shows in plain markup; the map starts once that is on screen, with the rest of the app
 // (React, the toolkit, the flows) fetched beside it but run only once the map has drawn its first
 // frame, so that none of them waits behind another's download or fights it for the main thread.
+// From then until the screen has drawn, the map's further frames wait.
 import { showBootOverlay } from './chrome/boot_overlay';
 import { LOCATION_BUSY_TEXT } from './location/location_texts';
 import { STARTUP_FIX_SETTINGS } from './location/startup_fix_settings';
 import type { BootedMap } from './map_view/boot_map';
+import { holdRepaints } from './map_view/repaint_hold';
 import { deviceLocation } from './platform/device_location';
 import { withHeadStart } from './platform/location_head_start';
 import { settings } from './settings';
@@ -34,9 +36,11 @@ function startMap(): void {
     // phone's main thread instead of one long one.
     setTimeout(() => {
       const bootedMap = bootMap(stack, settings);
-      const load = () => loadApp(bootedMap);
-      bootedMap.map.once('render', load);
-      setTimeout(load, LOAD_APP_AFTER_MS);
+      // After its first frame, the map draws again only once the screen has drawn: its further
+      // frames (the tiles as they come) would otherwise run ahead of the app's code.
+      bootedMap.map.once('render', () => loadApp(bootedMap, () => holdRepaints(bootedMap.map)));
+      // A map that has not drawn by then is not held: nothing would let it go again.
+      setTimeout(() => loadApp(bootedMap, () => () => {}), LOAD_APP_AFTER_MS);
     }, 0);
   });
 }
@@ -57,15 +61,23 @@ function preloadApp(): void {
 }
 
 let appLoading = false;
-function loadApp(bootedMap: BootedMap): void {
+/** Runs the app once, on the first of its two calls; only that call's `hold` is made. */
+function loadApp(bootedMap: BootedMap, hold: () => () => void): void {
   if (appLoading) return;
   appLoading = true;
-  void import('./app').then(({ startApp }) => {
-    startApp(bootedMap, location, hideBootOverlay);
-    // Built apps only (the dev server serves changing files); after the app's own code, so that
-    // caching the shell never competes with the map's start.
-    if (import.meta.env.PROD) {
-      void import('./platform/service_worker').then((worker) => worker.registerServiceWorker());
-    }
-  });
+  const releaseMap = hold();
+  import('./app')
+    .then(({ startApp }) => {
+      startApp(bootedMap, location, hideBootOverlay, releaseMap);
+      // Built apps only (the dev server serves changing files); after the app's own code, so that
+      // caching the shell never competes with the map's start.
+      if (import.meta.env.PROD) {
+        void import('./platform/service_worker').then((worker) => worker.registerServiceWorker());
+      }
+    })
+    .catch((error: unknown) => {
+      // An app that fails to load or draw must not keep the map still too.
+      releaseMap();
+      throw error;
+    });
 }

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { BootedMap } from '../map_view/boot_map';
 import { MapView } from '../map_view/map_view';
 import type { _MapPageState } from '../screen/map_page_state';
+import { AfterFirstScreen } from './after_first_screen';
 import { BusyOverlay } from './busy_overlay';
 import { DistanceCard } from './distance_card';
 import { buildFloatingButtons, FloatingColumn } from './floating_buttons';
@@ -15,6 +16,9 @@ import { KEYBOARD_INSET } from './insets';
  * its card, buttons and credit, and the bottom bar. The map comes last within its own: the keyboard
  * and a screen reader then meet the search panel first, as the eye does, and the map and its
  * markers after the buttons that act on it.
+ *
+ * The first drawing holds the search panel, the overlay and the map: the chips, the floating
+ * buttons and the bottom bar follow in the first idle time, so the panel is ready sooner.
  */
 export function buildScreen(state: _MapPageState, bootedMap?: BootedMap): ReactNode {
   return (
@@ -25,20 +29,22 @@ export function buildScreen(state: _MapPageState, bootedMap?: BootedMap): ReactN
     >
       <SearchColumn isCovered={state._isLoading}>
         {state._buildSearchBar()}
-        {state._buildCategoryChips()}
+        <AfterFirstScreen>{state._buildCategoryChips()}</AfterFirstScreen>
       </SearchColumn>
       {state._isLoading && <BusyOverlay text={state._statusMessage} />}
       {/* Unplaced and without a stacking context of its own, so its layers keep their places in the stack. */}
       <main aria-label="نقشه" data-layer="map-landmark">
         {/* Always there, so that a screen reader hears the distance as the card comes. */}
         <div role="status">{state._routeDistanceKm > 0 && <DistanceCard km={state._routeDistanceKm} />}</div>
-        <FloatingColumn>{buildFloatingButtons(state)}</FloatingColumn>
+        <AfterFirstScreen>
+          <FloatingColumn>{buildFloatingButtons(state)}</FloatingColumn>
+        </AfterFirstScreen>
         {/* The stack is a stacking context (fixed), so -1 puts the map under every other layer. */}
         <div data-layer="map-beneath" style={{ position: 'absolute', inset: 0, zIndex: -1 }}>
           <MapView state={state} booted={bootedMap} />
         </div>
       </main>
-      {state._buildBottomNavigationBar()}
+      <AfterFirstScreen>{state._buildBottomNavigationBar()}</AfterFirstScreen>
     </div>
   );
 }

@@ -13,7 +13,7 @@ import { Icon, type IconName } from './icon';
 
 const ICON_BLUE = BLUE;
 
-export interface FloatingButtonProps {
+interface FloatingButtonProps {
   readonly icon: IconName;
   /** Persian accessible name: the button shows only its icon. */
   readonly label: string;
@@ -23,7 +23,7 @@ export interface FloatingButtonProps {
 }
 
 /** A standard floating button: a blue icon on a white face unless told otherwise. */
-export function FloatingButton({ icon, label, tag, face = WHITE, onPress }: FloatingButtonProps) {
+function FloatingButton({ icon, label, tag, face = WHITE, onPress }: FloatingButtonProps) {
   return (
     <Fab
       aria-label={label}

@@ -5,12 +5,17 @@ import { whenIdle } from './when_idle';
 const IDLE_WAIT_LIMIT_MS = 1000;
 
 /**
- * Draws `children` once the browser is idle after the first screen, at most a second after it:
+ * False on the first drawing, true from the first idle time after it, at most a second later:
  * what the user does not need first stays off the screen's first drawing, which on a slow phone
  * would otherwise hold the search panel back.
  */
-export function AfterFirstScreen({ children }: { readonly children: ReactNode }) {
+export function useAfterFirstScreen(): boolean {
   const [shown, setShown] = useState(false);
   useEffect(() => whenIdle(() => setShown(true), IDLE_WAIT_LIMIT_MS), []);
-  return shown ? children : null;
+  return shown;
+}
+
+/** Draws `children` once {@link useAfterFirstScreen} says so. */
+export function AfterFirstScreen({ children }: { readonly children: ReactNode }) {
+  return useAfterFirstScreen() ? children : null;
 }

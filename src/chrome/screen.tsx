@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { BootedMap } from '../map_view/boot_map';
 import { MapView } from '../map_view/map_view';
 import type { _MapPageState } from '../screen/map_page_state';
-import { AfterFirstScreen } from './after_first_screen';
+import { useAfterFirstScreen } from './after_first_screen';
 import { BusyOverlay } from './busy_overlay';
 import { DistanceCard } from './distance_card';
 import { buildFloatingButtons, FloatingColumn } from './floating_buttons';
@@ -18,9 +18,15 @@ import { KEYBOARD_INSET } from './insets';
  * markers after the buttons that act on it.
  *
  * The first drawing holds the search panel, the overlay and the map: the chips, the floating
- * buttons and the bottom bar follow in the first idle time, so the panel is ready sooner.
+ * buttons and the bottom bar follow in the first idle time, so the panel is ready sooner. They come
+ * in one drawing, so the buttons find the bar they stand clear of.
  */
 export function buildScreen(state: _MapPageState, bootedMap?: BootedMap): ReactNode {
+  return <Screen state={state} bootedMap={bootedMap} />;
+}
+
+function Screen({ state, bootedMap }: { readonly state: _MapPageState; readonly bootedMap?: BootedMap }) {
+  const later = useAfterFirstScreen();
   return (
     // Over the page, less what the keyboard covers where it shrinks only the visual viewport.
     <div
@@ -29,22 +35,20 @@ export function buildScreen(state: _MapPageState, bootedMap?: BootedMap): ReactN
     >
       <SearchColumn isCovered={state._isLoading}>
         {state._buildSearchBar()}
-        <AfterFirstScreen>{state._buildCategoryChips()}</AfterFirstScreen>
+        {later && state._buildCategoryChips()}
       </SearchColumn>
       {state._isLoading && <BusyOverlay text={state._statusMessage} />}
       {/* Unplaced and without a stacking context of its own, so its layers keep their places in the stack. */}
       <main aria-label="نقشه" data-layer="map-landmark">
         {/* Always there, so that a screen reader hears the distance as the card comes. */}
         <div role="status">{state._routeDistanceKm > 0 && <DistanceCard km={state._routeDistanceKm} />}</div>
-        <AfterFirstScreen>
-          <FloatingColumn>{buildFloatingButtons(state)}</FloatingColumn>
-        </AfterFirstScreen>
+        {later && <FloatingColumn>{buildFloatingButtons(state)}</FloatingColumn>}
         {/* The stack is a stacking context (fixed), so -1 puts the map under every other layer. */}
         <div data-layer="map-beneath" style={{ position: 'absolute', inset: 0, zIndex: -1 }}>
           <MapView state={state} booted={bootedMap} />
         </div>
       </main>
-      <AfterFirstScreen>{state._buildBottomNavigationBar()}</AfterFirstScreen>
+      {later && state._buildBottomNavigationBar()}
     </div>
   );
 }

@@ -391,6 +391,8 @@ test.describe('the keyboard on a desktop browser', () => {
 
     await showSaved.focus();
     await page.keyboard.press('Enter');
+    // Tab only once the sheet has the focus: a key pressed before it opens walks the page behind.
+    await expect(sheet).toBeFocused();
     await tabTo(page, sheet.getByRole('button', { name: /^مکان 2/ }), 3);
     await page.keyboard.press('Enter');
     await expect(page.locator('[data-layer="sheet"]')).toHaveCount(0);
@@ -400,6 +402,7 @@ test.describe('the keyboard on a desktop browser', () => {
     // The first row's delete: the next place moves up into its row, but the focus does not land
     // on that place's delete button, where a second press would remove it too.
     await page.keyboard.press('Enter');
+    await expect(sheet).toBeFocused();
     await tabTo(page, sheet.getByRole('button', { name: 'حذف مکان «مکان 1»' }), 2);
     await page.keyboard.press('Space');
     await expect(sheet.getByRole('button', { name: /^حذف مکان/ })).toHaveCount(1);

@@ -14,7 +14,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     contentPolicyPlugin(),
     bootFontPlugin(),
-    appPreloadPlugin({ appModule: 'src/app.tsx' }),
+    appPreloadPlugin({ modules: { mapModules: 'src/map_view/boot_map.ts', appModules: 'src/app.tsx' } }),
     // The full font is declared by the entry too, but fetched only once a text needs it.
     fontPreloadPlugin({ only: /^assets\/Vazirmatn-NL-Regular-/ }),
     serviceWorkerPlugin(),

@@ -1,8 +1,8 @@
 // The entry point. The location service is asked first, as a phone's fix takes seconds; the busy
-// overlay shows in plain markup; the map starts once that is on screen, with the rest of the app
-// (React, the toolkit, the flows) fetched beside it but run only once the map has drawn its first
-// frame, so that none of them waits behind another's download or fights it for the main thread.
-// From then until the screen has drawn, the map's further frames wait.
+// overlay shows in plain markup; the map starts once that is on screen, its library fetched
+// meanwhile, with the rest of the app (React, the toolkit, the flows) fetched beside it but run only
+// once the map has drawn its first frame, so that none of them waits behind another's download or
+// fights it for the main thread. From then until the screen has drawn, the map's further frames wait.
 import { showBootOverlay } from './chrome/boot_overlay';
 import { LOCATION_BUSY_TEXT } from './location/location_texts';
 import { STARTUP_FIX_SETTINGS } from './location/startup_fix_settings';
@@ -11,10 +11,13 @@ import { holdRepaints } from './map_view/repaint_hold';
 import { deviceLocation } from './platform/device_location';
 import { withHeadStart } from './platform/location_head_start';
 import { settings } from './settings';
-import { appModules } from 'virtual:app-modules';
+import { appModules, mapModules } from 'virtual:app-modules';
 
 // The start-up flow takes up these answers once the screen is there.
 const location = withHeadStart(deviceLocation(), STARTUP_FIX_SETTINGS);
+// The overlay's text carries its own face, so the map's library takes nothing from its first frame:
+// fetched and compiled from now on, it is ready to run when that frame is out.
+preload(mapModules);
 
 // A map that cannot draw (no WebGL, say) must not keep the app from loading.
 const LOAD_APP_AFTER_MS = 2000;
@@ -30,7 +33,7 @@ let mapStarted = false;
 function startMap(): void {
   if (mapStarted) return;
   mapStarted = true;
-  preloadApp();
+  preload(appModules);
   void import('./map_view/boot_map').then(({ bootMap }) => {
     // In a task of its own, apart from the library's evaluation: two shorter holds of a slow
     // phone's main thread instead of one long one.
@@ -44,15 +47,14 @@ function startMap(): void {
     }, 0);
   });
 }
-// The map's library is most of the page's bytes: asked for after the overlay's first frame, it
-// does not hold that frame up on a slow link.
+// Run after the overlay's first frame, the map's library does not hold that frame up.
 requestAnimationFrame(() => setTimeout(startMap, 0));
 setTimeout(startMap, START_MAP_AFTER_MS);
 
-// The app's code is on its way with the map's library, fetched and compiled but not run: run
-// before the map's first frame, it would hold that frame up.
-function preloadApp(): void {
-  for (const name of appModules) {
+// The app's code follows the map's library, fetched and compiled but not run: run before the map's
+// first frame, it would hold that frame up.
+function preload(modules: readonly string[]): void {
+  for (const name of modules) {
     const link = document.createElement('link');
     link.rel = 'modulepreload';
     link.href = new URL(name, import.meta.url).href;

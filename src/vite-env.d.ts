@@ -19,7 +19,10 @@ declare module 'virtual:boot-font' {
   export const screenFaceRange: string;
 }
 
-/** The file names of the app's chunk and of those it imports, beside the entry's (tools/app_preload_plugin.mjs). */
+/** The file names of a chunk and of those it imports, beside the entry's (tools/app_preload_plugin.mjs). */
 declare module 'virtual:app-modules' {
+  /** The map's start and its library. */
+  export const mapModules: readonly string[];
+  /** The app's own code and its toolkit. */
   export const appModules: readonly string[];
 }

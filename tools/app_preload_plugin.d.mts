@@ -1,3 +1,3 @@
 import type { Plugin } from 'vite';
 
-export function appPreloadPlugin(options: { appModule: string }): Plugin;
+export function appPreloadPlugin(options: { modules: Record<string, string> }): Plugin;

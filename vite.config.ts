@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appPreloadPlugin } from './tools/app_preload_plugin.mjs';
 import { bootFontPlugin } from './tools/boot_font_plugin.mjs';
+import { compileHintsPlugin } from './tools/compile_hints_plugin.mjs';
 import { compressPlugin } from './tools/compress_plugin.mjs';
 import { contentPolicyPlugin } from './tools/content_policy_plugin.mjs';
 import { fontPreloadPlugin } from './tools/font_preload_plugin.mjs';
@@ -15,6 +16,9 @@ export default defineConfig(({ mode }) => ({
     contentPolicyPlugin(),
     bootFontPlugin(),
     appPreloadPlugin({ modules: { mapModules: 'src/map_view/boot_map.ts', appModules: 'src/app.tsx' } }),
+    // React, the toolkit and the app's own code run almost whole in the screen's first drawing. The
+    // map's library is left to compile as it runs, as the bare map page does: most of it never runs.
+    compileHintsPlugin({ chunks: /^(toolkit|app)$/ }),
     // The full font is declared by the entry too, but fetched only once a text needs it.
     fontPreloadPlugin({ only: /^assets\/Vazirmatn-NL-Regular-/ }),
     serviceWorkerPlugin(),

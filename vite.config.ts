@@ -15,7 +15,8 @@ export default defineConfig(({ mode }) => ({
     contentPolicyPlugin(),
     bootFontPlugin(),
     appPreloadPlugin({ appModule: 'src/app.tsx' }),
-    // The full font is declared by the entry too, but fetched only once a text needs it.
+    // The full font is declared by the entry too, but fetched only once a text needs it; the bold
+    // Persian-only cut is asked for by the entry after its first frame.
     fontPreloadPlugin({ only: /^assets\/Vazirmatn-NL-Regular-/ }),
     serviceWorkerPlugin(),
     compressPlugin(),

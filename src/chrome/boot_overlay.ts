@@ -2,7 +2,6 @@ import fullFontUrl from 'vazirmatn/fonts/webfonts/Vazirmatn[wght].woff2?url';
 import screenBoldFontUrl from 'vazirmatn/misc/Non-Latin/fonts/webfonts/Vazirmatn-NL-Bold.woff2?url';
 import screenFontUrl from 'vazirmatn/misc/Non-Latin/fonts/webfonts/Vazirmatn-NL-Regular.woff2?url';
 import bootTextFont, { screenFaceRange } from 'virtual:boot-font';
-import { browserFrames } from '../platform/frames_browser';
 import './busy_overlay.css';
 // Every weight of the app's face, declared with the first frame (a face is fetched only once a text
 // needs it): the app's code then brings no style sheet that its start would wait for.
@@ -21,10 +20,34 @@ function addBootFaces(): void {
   void regular.load().catch(() => {});
   const bold = addScreenFace('700', screenBoldFontUrl);
   // The screen's first drawings have bold texts too (the route button, the chosen chip and tab):
-  // their face is asked for with the map's files, after the overlay's first frame, which does not
-  // need it. It is in before the screen draws, so those texts do not come first in the system's
-  // font, and no face arrives after them to lay out and draw every text of the screen again.
-  browserFrames.requestFrame(() => setTimeout(() => void bold.load().catch(() => {}), 0));
+  // their face is asked for once the overlay's first frame is on screen, which does not need it.
+  // It is in before the screen draws, so those texts do not come first in the system's font, and
+  // no face arrives after them to lay out and draw every text of the screen again.
+  afterFirstPaint(() => void bold.load().catch(() => {}));
+}
+
+// Where the browser never tells of its first paint (a page opened behind another tab).
+const FIRST_PAINT_WAIT_MS = 1000;
+
+/**
+ * Runs `run` once, when the page's first frame with content has been shown (not merely drawn), or
+ * after FIRST_PAINT_WAIT_MS at the latest: nothing that frame does not need is then on its way
+ * before the frame is out.
+ */
+function afterFirstPaint(run: () => void): void {
+  let done = false;
+  const once = (): void => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  setTimeout(once, FIRST_PAINT_WAIT_MS);
+  if (!PerformanceObserver.supportedEntryTypes.includes('paint')) return;
+  new PerformanceObserver((entries, observer) => {
+    if (entries.getEntriesByName('first-contentful-paint').length === 0) return;
+    observer.disconnect();
+    once();
+  }).observe({ type: 'paint', buffered: true });
 }
 
 /**

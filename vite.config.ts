@@ -19,7 +19,8 @@ export default defineConfig(({ mode }) => ({
     // React, the toolkit and the app's own code run almost whole in the screen's first drawing. The
     // map's library is left to compile as it runs, as the bare map page does: most of it never runs.
     compileHintsPlugin({ chunks: /^(toolkit|app)$/ }),
-    // The full font is declared by the entry too, but fetched only once a text needs it.
+    // The full font is declared by the entry too, but fetched only once a text needs it; the bold
+    // Persian-only cut is asked for by the entry after its first frame.
     fontPreloadPlugin({ only: /^assets\/Vazirmatn-NL-Regular-/ }),
     serviceWorkerPlugin(),
     compressPlugin(),

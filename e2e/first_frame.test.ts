@@ -132,3 +132,42 @@ test("digits and Latin letters in regular text are in the app's face too, beside
     ).toEqual([]);
   }
 });
+
+test("the screen's first drawings are in faces asked for before them: none comes after to draw every text again", async ({
+  page,
+}) => {
+  await holdLocationAnswer(page);
+  // The faces not yet asked for as the screen is put into the page, before anything lays it out.
+  await page.addInitScript(() => {
+    const held = window as unknown as { facesUnasked?: FontFace[] };
+    const { appendChild, insertBefore } = Node.prototype;
+    const noteFaces = (parent: Node): void => {
+      if (held.facesUnasked !== undefined || (parent as Element).id !== 'root') return;
+      held.facesUnasked = [...document.fonts].filter((face) => face.status === 'unloaded');
+    };
+    Node.prototype.appendChild = function <T extends Node>(this: Node, child: T): T {
+      noteFaces(this);
+      return appendChild.call(this, child) as T;
+    };
+    Node.prototype.insertBefore = function <T extends Node>(this: Node, child: T, before: Node | null): T {
+      noteFaces(this);
+      return insertBefore.call(this, child, before) as T;
+    };
+  });
+  await openApp(page);
+  // The second drawing (chips, buttons, bottom bar) has come too.
+  await expect(page.locator('[data-layer="bottom-bar"]')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+
+  const askedLater = await page.evaluate(() =>
+    (window as unknown as { facesUnasked?: FontFace[] }).facesUnasked
+      ?.filter((face) => face.status !== 'unloaded')
+      .map((face) => `${face.family} ${face.weight}`),
+  );
+  expect(askedLater).toEqual([]);
+  // The bold texts among them are drawn in the app's face, not the system's.
+  await expect(page.locator('[data-layer="search-panel"] button')).toHaveCSS('font-weight', '700');
+  const fonts = await fontsDrawing(page, '[data-layer="search-panel"] button');
+  expect(fonts.length).toBeGreaterThan(0);
+  expect(fonts.filter((font) => !font.isCustomFont)).toEqual([]);
+});

@@ -13,6 +13,8 @@ import {
 const require = createRequire(import.meta.url);
 // The same cut, as a plain font file.
 const FULL_FONT = 'vazirmatn/misc/Non-Latin/fonts/ttf/Vazirmatn-NL-Regular.ttf';
+// The bold Persian-only cut of src/chrome/boot_overlay.ts.
+const BOLD_CUT = 'vazirmatn/misc/Non-Latin/fonts/webfonts/Vazirmatn-NL-Bold.woff2';
 
 /** The text as the font draws it: each glyph's outline and advance, in order. */
 function drawn(fontBytes, text) {
@@ -54,6 +56,10 @@ describe('the first frame font', () => {
     expect(missing).toEqual([]);
     for (const char of ['م', 'ی', '\u200C', '۱', ' ']) expect(declared).toContain(char.codePointAt(0));
     for (const char of ['0', '9', 'A', 'z', ',']) expect(declared).not.toContain(char.codePointAt(0));
+  });
+
+  it('holds for the bold cut too, which the screen declares with the same range', async () => {
+    expect(await unicodeRangeOf(BOLD_CUT)).toBe(await unicodeRangeOf(BOOT_FONT_FILE));
   });
 
   it("is served as a few kilobytes of base64 WOFF2, with the cut's range", async () => {

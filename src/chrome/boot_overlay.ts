@@ -1,4 +1,5 @@
 import fullFontUrl from 'vazirmatn/fonts/webfonts/Vazirmatn[wght].woff2?url';
+import screenBoldFontUrl from 'vazirmatn/misc/Non-Latin/fonts/webfonts/Vazirmatn-NL-Bold.woff2?url';
 import screenFontUrl from 'vazirmatn/misc/Non-Latin/fonts/webfonts/Vazirmatn-NL-Regular.woff2?url';
 import bootTextFont, { screenFaceRange } from 'virtual:boot-font';
 import './busy_overlay.css';
@@ -14,20 +15,57 @@ function addBootFaces(): void {
   const bytes = Uint8Array.from(atob(bootTextFont), (char) => char.charCodeAt(0));
   // Held back (never more than the moment it takes to read) rather than drawn in another face first.
   document.fonts.add(new FontFace(BOOT_FAMILY, bytes, { weight: '400', display: 'block' }));
-  // The Persian-only regular cut under the app's own name, preloaded with the page: a fifth of the
-  // full font's bytes, with the same glyphs, so the screen's overlay takes over in the same face
-  // before the full font is in. It is asked only for the characters it has; the others of a
-  // regular text (digits, Latin letters) come from the full font declared just before it at the
-  // same weight, as one face with it, and not from the system's. Bold and the other weights stay
-  // the full font's alone (its declaration in the app's style sheet).
-  document.fonts.add(new FontFace('Vazirmatn', `url(${fullFontUrl})`, { weight: '400', display: 'swap' }));
-  const screenFace = new FontFace('Vazirmatn', `url(${screenFontUrl})`, {
-    weight: '400',
+  // Preloaded with the page: the screen's overlay takes over in it, in the same face and size.
+  const regular = addScreenFace('400', screenFontUrl);
+  void regular.load().catch(() => {});
+  const bold = addScreenFace('700', screenBoldFontUrl);
+  // The screen's first drawings have bold texts too (the route button, the chosen chip and tab):
+  // their face is asked for once the overlay's first frame is on screen, which does not need it.
+  // It is in before the screen draws, so those texts do not come first in the system's font, and
+  // no face arrives after them to lay out and draw every text of the screen again.
+  afterFirstPaint(() => void bold.load().catch(() => {}));
+}
+
+// Where the browser never tells of its first paint (a page opened behind another tab).
+const FIRST_PAINT_WAIT_MS = 1000;
+
+/**
+ * Runs `run` once, when the page's first frame with content has been shown (not merely drawn), or
+ * after FIRST_PAINT_WAIT_MS at the latest: nothing that frame does not need is then on its way
+ * before the frame is out.
+ */
+function afterFirstPaint(run: () => void): void {
+  let done = false;
+  const once = (): void => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  setTimeout(once, FIRST_PAINT_WAIT_MS);
+  if (!PerformanceObserver.supportedEntryTypes.includes('paint')) return;
+  new PerformanceObserver((entries, observer) => {
+    if (entries.getEntriesByName('first-contentful-paint').length === 0) return;
+    observer.disconnect();
+    once();
+  }).observe({ type: 'paint', buffered: true });
+}
+
+/**
+ * A Persian-only cut of the app's face (a fifth of the full font's bytes, with the same glyphs)
+ * under the app's own name at `weight`, so the screen's first texts need only it. It is asked only
+ * for the characters it has; the others (digits, Latin letters) come from the full font declared
+ * just before it at the same weight, as one face with it, and not from the system's. The other
+ * weights stay the full font's alone (its declaration in the app's style sheet).
+ */
+function addScreenFace(weight: string, url: string): FontFace {
+  document.fonts.add(new FontFace('Vazirmatn', `url(${fullFontUrl})`, { weight, display: 'swap' }));
+  const face = new FontFace('Vazirmatn', `url(${url})`, {
+    weight,
     display: 'swap',
     unicodeRange: screenFaceRange,
   });
-  document.fonts.add(screenFace);
-  void screenFace.load().catch(() => {});
+  document.fonts.add(face);
+  return face;
 }
 
 /**

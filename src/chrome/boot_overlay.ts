@@ -12,7 +12,10 @@ import 'vazirmatn/Vazirmatn-Variable-font-face.css';
 const BOOT_FAMILY = 'Vazirmatn Boot';
 
 function addBootFaces(): void {
-  const bytes = Uint8Array.from(atob(bootTextFont), (char) => char.charCodeAt(0));
+  // A plain loop: a mapping callback per byte costs a slow phone several milliseconds here.
+  const text = atob(bootTextFont);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
   // Held back (never more than the moment it takes to read) rather than drawn in another face first.
   document.fonts.add(new FontFace(BOOT_FAMILY, bytes, { weight: '400', display: 'block' }));
   // Preloaded with the page: the screen's overlay takes over in it, in the same face and size.

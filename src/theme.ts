@@ -1,8 +1,8 @@
 import createCache from '@emotion/cache';
 import { createTheme } from '@mui/material/styles';
 import { prefixer } from 'stylis';
-import rtlPlugin from 'stylis-plugin-rtl';
 import { BLUE_700 } from './colours';
+import { mirrorForRtl } from './rtl_styles';
 
 const FONT_FAMILY = 'Vazirmatn, sans-serif';
 
@@ -29,4 +29,4 @@ export const theme = createTheme({
 });
 
 /** Mirrors the toolkit's own styles for right to left. Placements by physical edge use inline styles. */
-export const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+export const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, mirrorForRtl] });

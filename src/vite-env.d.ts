@@ -26,3 +26,9 @@ declare module 'virtual:app-modules' {
   /** The app's own code and its toolkit. */
   export const appModules: readonly string[];
 }
+
+/** The mirroring library under the right-to-left style plugin (src/rtl_styles.ts), which has no types of its own. */
+declare module 'cssjanus' {
+  const cssjanus: { transform(css: string): string };
+  export default cssjanus;
+}

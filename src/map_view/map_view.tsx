@@ -114,8 +114,9 @@ export function MapView({ state, booted }: MapViewProps) {
       credit,
       drawn,
     } = booted ?? bootMap(element, state.settings, isSatellite);
+    // No resize here: the library follows its container's size itself, after layout, while a call
+    // here would force the layout of the whole new screen in the middle of its first drawing.
     element.append(mapContainer);
-    map.resize();
     enableGestures(map);
     const created = new MapLayers(map, state, isSatellite, credit);
     layers.current = created;

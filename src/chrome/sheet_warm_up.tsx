@@ -1,5 +1,5 @@
 import Drawer from '@mui/material/Drawer';
-import { startTransition, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useId, useRef, useState, type SyntheticEvent } from 'react';
 import { BLUE, RED } from '../colours';
 import type { SheetHostStore } from '../platform/sheet_host';
 import type { SheetContent } from '../platform/sheets';
@@ -67,8 +67,8 @@ export function SheetWarmUp({ onDone }: { readonly onDone: () => void }) {
   const [isOpened, setOpened] = useState(false);
   useEffect(() => {
     if (!isOpened) return whenIdle(() => startTransition(() => setOpened(true)), WARM_UP_WAIT_MS);
-    // The toolkit's touch ripple, whose styles the first tap on any button would work out.
-    box.current?.querySelector('button')?.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+    const button = box.current?.querySelector('button');
+    if (button != null) tapOutOfSight(button);
     return whenIdle(onDone, WARM_UP_WAIT_MS);
   }, [isOpened, onDone]);
   const body = <SheetBody content={WARM_UP_CONTENT} titleId={titleId} isWarmUp />;
@@ -79,6 +79,12 @@ export function SheetWarmUp({ onDone }: { readonly onDone: () => void }) {
       aria-hidden
       inert
       style={{ visibility: 'hidden', pointerEvents: 'none' }}
+      // The warm-up's tap goes no further: the page's own listeners (the map's) never hear it.
+      onTouchStart={stopHere}
+      onTouchEnd={stopHere}
+      onMouseDown={stopHere}
+      onMouseUp={stopHere}
+      onClick={stopHere}
     >
       {isOpened ? (
         <Drawer
@@ -100,4 +106,25 @@ export function SheetWarmUp({ onDone }: { readonly onDone: () => void }) {
       )}
     </div>
   );
+}
+
+const stopHere = (event: SyntheticEvent): void => event.stopPropagation();
+
+/**
+ * The events of a tap on `button`, as the browser sends them for a finger (the touches, then the
+ * mouse's), so that the first tap on any of the toolkit's buttons finds the code of its touch
+ * ripple, from its start to its end, and of the click's handling already run.
+ */
+function tapOutOfSight(button: HTMLElement): void {
+  const { left, top } = button.getBoundingClientRect();
+  const at = { clientX: left + 1, clientY: top + 1 };
+  if (typeof Touch === 'function' && typeof TouchEvent === 'function') {
+    const touch = new Touch({ identifier: 0, target: button, ...at });
+    const touchEvent = (type: string, touches: Touch[]) =>
+      new TouchEvent(type, { bubbles: true, cancelable: true, touches, changedTouches: [touch] });
+    button.dispatchEvent(touchEvent('touchstart', [touch]));
+    button.dispatchEvent(touchEvent('touchend', []));
+  }
+  for (const type of ['mousedown', 'mouseup', 'click'])
+    button.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, ...at }));
 }

@@ -162,7 +162,9 @@ async function openSheet(browser, page, tag = SHEETS.places) {
       () =>
         new Promise((resolve) => {
           const check = () => {
-            if (document.querySelector('[data-layer="sheet"] li') === null) {
+            // Drawn and in sight: a closed sheet draws its rows out of sight before it opens.
+            const row = document.querySelector('[data-layer="sheet"] li');
+            if (row === null || !row.checkVisibility({ visibilityProperty: true })) {
               requestAnimationFrame(check);
               return;
             }

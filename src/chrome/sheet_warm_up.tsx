@@ -80,8 +80,6 @@ export function SheetWarmUp({ onDone }: { readonly onDone: () => void }) {
       inert
       style={{ visibility: 'hidden', pointerEvents: 'none' }}
       // The warm-up's tap goes no further: the page's own listeners (the map's) never hear it.
-      onTouchStart={stopHere}
-      onTouchEnd={stopHere}
       onMouseDown={stopHere}
       onMouseUp={stopHere}
       onClick={stopHere}
@@ -111,20 +109,14 @@ export function SheetWarmUp({ onDone }: { readonly onDone: () => void }) {
 const stopHere = (event: SyntheticEvent): void => event.stopPropagation();
 
 /**
- * The events of a tap on `button`, as the browser sends them for a finger (the touches, then the
- * mouse's), so that the first tap on any of the toolkit's buttons finds the code of its touch
- * ripple, from its start to its end, and of the click's handling already run.
+ * The mouse's events of a tap on `button`, as the browser sends them after a finger's, so that
+ * the first tap on any of the toolkit's buttons finds the code of its touch ripple, from its start
+ * to its end, and of the click's handling already run. No touches: a listener on the document in
+ * its capture phase, which no handler here can stop, would take them for the user's.
  */
 function tapOutOfSight(button: HTMLElement): void {
   const { left, top } = button.getBoundingClientRect();
   const at = { clientX: left + 1, clientY: top + 1 };
-  if (typeof Touch === 'function' && typeof TouchEvent === 'function') {
-    const touch = new Touch({ identifier: 0, target: button, ...at });
-    const touchEvent = (type: string, touches: Touch[]) =>
-      new TouchEvent(type, { bubbles: true, cancelable: true, touches, changedTouches: [touch] });
-    button.dispatchEvent(touchEvent('touchstart', [touch]));
-    button.dispatchEvent(touchEvent('touchend', []));
-  }
   for (const type of ['mousedown', 'mouseup', 'click'])
     button.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, ...at }));
 }

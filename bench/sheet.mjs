@@ -3,7 +3,7 @@
  * 10,000 stored places and a full route history of 50 entries:
  *   - the first opening of each sheet after start-up, each in fresh pages (the one every user meets
  *     at each start): the longest main-thread task from the tap on its button until half a second
- *     after its first rows are painted, and the time until they are;
+ *     after its first rows are painted in sight, and the time until they are;
  *   - later openings of the saved-places sheet in the same page: the same, and how many elements
  *     the sheet then holds;
  *   - for the largest list, a smooth scroll down the list: frames drawn a second while it scrolls,
@@ -162,7 +162,9 @@ async function openSheet(browser, page, tag = SHEETS.places) {
       () =>
         new Promise((resolve) => {
           const check = () => {
-            if (document.querySelector('[data-layer="sheet"] li') === null) {
+            // Drawn and in sight: a closed sheet draws its rows out of sight before it opens.
+            const row = document.querySelector('[data-layer="sheet"] li');
+            if (row === null || !row.checkVisibility({ visibilityProperty: true })) {
               requestAnimationFrame(check);
               return;
             }

@@ -147,12 +147,19 @@ test.describe('the sheets', () => {
 test.describe("the sheets' warm-up after start-up", () => {
   test.use({ permissions: ['geolocation'], geolocation: HOME });
 
-  test('is out of sight and reach: it takes no focus, hides nothing, is not found as a sheet, and goes', async ({
+  test('is out of sight and reach: it takes no focus, hides nothing, its tap reaches nothing, is not found as a sheet, and goes', async ({
     page,
   }) => {
     // What happens while the warm-up is in the document.
     await page.addInitScript(() => {
-      const log = { came: 0, went: 0, focused: [] as string[], hidden: [] as string[], sheets: 0 };
+      const log = {
+        came: 0,
+        went: 0,
+        focused: [] as string[],
+        hidden: [] as string[],
+        sheets: 0,
+        heard: [] as string[],
+      };
       (window as { __warmUp?: typeof log }).__warmUp = log;
       const box = () => document.querySelector('[data-part="sheet-warm-up"]');
       const name = (node: Node) => (node instanceof Element ? node.outerHTML.slice(0, 80) : String(node));
@@ -179,6 +186,11 @@ test.describe("the sheets' warm-up after start-up", () => {
         attributes: true,
         attributeFilter: ['aria-hidden'],
       });
+      // The warm-up's own tap must not reach the page's listeners (the map's).
+      for (const type of ['touchstart', 'touchend', 'mousedown', 'mouseup', 'click'])
+        document.addEventListener(type, (event) => {
+          if (box()?.contains(event.target as Node)) log.heard.push(type);
+        });
       document.addEventListener(
         'focusin',
         (event) => {
@@ -190,7 +202,7 @@ test.describe("the sheets' warm-up after start-up", () => {
     await openReadyApp(page);
     const log = () => page.evaluate(() => (window as { __warmUp?: object }).__warmUp);
     await expect.poll(log).toMatchObject({ came: 1, went: 1 });
-    expect(await log()).toEqual({ came: 1, went: 1, focused: [], hidden: [], sheets: 0 });
+    expect(await log()).toEqual({ came: 1, went: 1, focused: [], hidden: [], sheets: 0, heard: [] });
     // The screen is as it was: the first sheet opens as any later one, its rows the stored ones.
     await page.locator('[data-tag="show_history"]').click();
     const sheet = page.locator('[data-layer="sheet"]');

@@ -12,7 +12,7 @@ import { SheetWarmUp, useWarmUp } from './sheet_warm_up';
  * control that had it before (the toolkit's modal does both).
  */
 export function SheetView({ host }: { readonly host: SheetHostStore }) {
-  const sheet = useSheetOnScreen(host);
+  const { sheet, isOpen } = useSheetOnScreen(host);
   const [isWarmingUp, endWarmUp] = useWarmUp(host);
   const titleId = useId();
   const modal = useRef<HTMLDivElement>(null);
@@ -22,15 +22,15 @@ export function SheetView({ host }: { readonly host: SheetHostStore }) {
     // that had the focus goes with the old rows, and the new sheet takes the focus as a fresh one
     // would (the toolkit itself would find the lost focus only at its next check).
     const dialog = modal.current?.querySelector<HTMLElement>('[role="dialog"]');
-    if (sheetId === undefined || dialog == null || dialog.contains(document.activeElement)) return;
+    if (!isOpen || dialog == null || dialog.contains(document.activeElement)) return;
     dialog.focus();
-  }, [sheetId]);
+  }, [sheetId, isOpen]);
   return (
     <>
       <SwipeableDrawer
         ref={modal}
         anchor="bottom"
-        open={sheet !== null}
+        open={isOpen}
         onOpen={() => {}}
         // Every way of closing (Escape, a tap outside, a drag) goes through the sheet's own handle.
         onClose={() => sheet?.handle.close()}
@@ -50,38 +50,71 @@ export function SheetView({ host }: { readonly host: SheetHostStore }) {
   );
 }
 
+interface SheetOnScreen {
+  /** The sheet whose body is drawn, or null. */
+  readonly sheet: OpenSheet | null;
+  /** Whether the modal is open: from the task after a closed one first draws its sheet. */
+  readonly isOpen: boolean;
+}
+
+const NOTHING_SHOWN: SheetOnScreen = { sheet: null, isOpen: false };
+
 /**
- * The sheet the host holds, drawn in a task of its own just after the one that opened or closed it:
- * the tap is answered at once, and the drawing does not add to its hold on the main thread. A key
- * pressed in between meets the sheet as if it had been drawn in the same task: Escape closes it,
- * and a Tab right after Enter goes into it, not on to the controls behind it.
+ * The sheet the host holds, drawn in tasks of their own just after the one that opened or closed
+ * it: the tap is answered at once, and the drawing does not add to its hold on the main thread.
+ * A closed modal draws the sheet's body out of sight first and opens a task later, so that the
+ * body's rows and the modal's opening (its transitions, its focus, hiding the page behind it from
+ * a screen reader) each hold a slow phone's main thread for half as long. An open modal shows the
+ * next sheet at once, and closes at once. A key pressed in between meets the sheet as if it had
+ * been drawn and opened in the same task: Escape closes it, and a Tab right after Enter goes into
+ * it, not on to the controls behind it.
  */
-function useSheetOnScreen(host: SheetHostStore): OpenSheet | null {
-  const [shown, setShown] = useState(host.current);
+function useSheetOnScreen(host: SheetHostStore): SheetOnScreen {
+  const [shown, setShown] = useState(NOTHING_SHOWN);
+  const stepOnSoon = useRef<() => void>(() => {});
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | null = null;
-    const draw = (): void => {
-      if (timer !== null) clearTimeout(timer);
-      timer = null;
-      setShown(host.current());
+    let drawn = NOTHING_SHOWN;
+    // The next step towards what the host holds, or null once it is on screen.
+    const nextStep = (): SheetOnScreen | null => {
+      const sheet = host.current();
+      if (sheet !== drawn.sheet) return { sheet, isOpen: sheet !== null && drawn.isOpen };
+      if (sheet !== null && !drawn.isOpen) return { sheet, isOpen: true };
+      return null;
     };
-    const onChange = (): void => {
-      timer ??= setTimeout(draw, 0);
+    const step = (): void => {
+      timer = null;
+      const next = nextStep();
+      if (next === null) return;
+      drawn = next;
+      setShown(next);
+    };
+    const stepSoon = (): void => {
+      if (nextStep() !== null) timer ??= setTimeout(step, 0);
     };
     const onKey = (event: KeyboardEvent): void => {
-      if (timer === null) return;
-      flushSync(draw);
+      // Also between a step's drawing and the next step's timer.
+      if (nextStep() === null) return;
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+      for (let next = nextStep(); next !== null; next = nextStep()) drawn = next;
+      const now = drawn;
+      flushSync(() => setShown(now));
       if (event.key === 'Escape') host.current()?.handle.close();
     };
-    const unsubscribe = host.subscribe(onChange);
+    stepOnSoon.current = stepSoon;
+    const unsubscribe = host.subscribe(stepSoon);
     document.addEventListener('keydown', onKey, true);
     // What changed before this subscription.
-    onChange();
+    stepSoon();
     return () => {
       unsubscribe();
       document.removeEventListener('keydown', onKey, true);
       if (timer !== null) clearTimeout(timer);
     };
   }, [host]);
+  // The next step only once this one is drawn: two steps asked for before React draws the first
+  // would be drawn together.
+  useEffect(() => stepOnSoon.current(), [shown]);
   return shown;
 }

@@ -1,5 +1,5 @@
 import Drawer from '@mui/material/Drawer';
-import { startTransition, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useId, useRef, useState, type SyntheticEvent } from 'react';
 import { BLUE, RED } from '../colours';
 import type { SheetHostStore } from '../platform/sheet_host';
 import type { SheetContent } from '../platform/sheets';
@@ -67,8 +67,8 @@ export function SheetWarmUp({ onDone }: { readonly onDone: () => void }) {
   const [isOpened, setOpened] = useState(false);
   useEffect(() => {
     if (!isOpened) return whenIdle(() => startTransition(() => setOpened(true)), WARM_UP_WAIT_MS);
-    // The toolkit's touch ripple, whose styles the first tap on any button would work out.
-    box.current?.querySelector('button')?.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+    const button = box.current?.querySelector('button');
+    if (button != null) tapOutOfSight(button);
     return whenIdle(onDone, WARM_UP_WAIT_MS);
   }, [isOpened, onDone]);
   const body = <SheetBody content={WARM_UP_CONTENT} titleId={titleId} isWarmUp />;
@@ -79,6 +79,10 @@ export function SheetWarmUp({ onDone }: { readonly onDone: () => void }) {
       aria-hidden
       inert
       style={{ visibility: 'hidden', pointerEvents: 'none' }}
+      // The warm-up's tap goes no further: the page's own listeners (the map's) never hear it.
+      onMouseDown={stopHere}
+      onMouseUp={stopHere}
+      onClick={stopHere}
     >
       {isOpened ? (
         <Drawer
@@ -100,4 +104,19 @@ export function SheetWarmUp({ onDone }: { readonly onDone: () => void }) {
       )}
     </div>
   );
+}
+
+const stopHere = (event: SyntheticEvent): void => event.stopPropagation();
+
+/**
+ * The mouse's events of a tap on `button`, as the browser sends them after a finger's, so that
+ * the first tap on any of the toolkit's buttons finds the code of its touch ripple, from its start
+ * to its end, and of the click's handling already run. No touches: a listener on the document in
+ * its capture phase, which no handler here can stop, would take them for the user's.
+ */
+function tapOutOfSight(button: HTMLElement): void {
+  const { left, top } = button.getBoundingClientRect();
+  const at = { clientX: left + 1, clientY: top + 1 };
+  for (const type of ['mousedown', 'mouseup', 'click'])
+    button.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, ...at }));
 }

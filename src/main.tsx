@@ -15,6 +15,8 @@ import { appModules, mapModules } from 'virtual:app-modules';
 
 // The start-up flow takes up these answers once the screen is there.
 const location = withHeadStart(deviceLocation(), STARTUP_FIX_SETTINGS);
+// The names hinted so far: the app's code imports the map's.
+const hinted = new Set<string>();
 // The overlay's text carries its own face, so the map's library takes nothing from its first frame:
 // fetched and compiled from now on, it is ready to run when that frame is out.
 preload(mapModules);
@@ -55,6 +57,8 @@ setTimeout(startMap, START_MAP_AFTER_MS);
 // first frame, it would hold that frame up.
 function preload(modules: readonly string[]): void {
   for (const name of modules) {
+    if (hinted.has(name)) continue;
+    hinted.add(name);
     const link = document.createElement('link');
     link.rel = 'modulepreload';
     link.href = new URL(name, import.meta.url).href;

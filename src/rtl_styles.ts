@@ -31,20 +31,19 @@ export function mayMirror(element: Element): boolean {
  * The toolkit's styles mirrored for right to left as the mirroring plugin does, with less of its
  * work: it writes each whole rule out, rewrites the text and reads it in again, which on a slow
  * phone was a fifth of the screen's first drawing, while most rules hold nothing to mirror and the
- * rest only a declaration or two. So a plain rule is passed by, and in a rule of declarations only
- * those that may change are rewritten, each on its own: every rewrite of the library keeps within
- * one declaration, and none touches a selector. A rule with a comment (which can stop the
- * mirroring of the declaration after it), an at-rule and any other case go to the plugin whole.
+ * rest only a declaration or two. So in a rule of declarations only those that may change are
+ * rewritten, each on its own: every rewrite of the library keeps within one declaration, and none
+ * touches a selector. A rule with a comment (which can stop the mirroring of the declaration after
+ * it), an at-rule and any other case go to the plugin whole, unless nothing in them could change.
  */
 export const mirrorForRtl: Middleware = (element, index, children, callback) => {
   if (!WHOLE_RULES.has(element.type)) return rtlPlugin(element, index, children, callback);
-  if (!mayMirror(element)) return undefined;
   const parent = element.parent;
   const isOwnRule =
     element.type === RULESET && (parent === null || parent.type === MEDIA || parent.type === RULESET);
   const declarations = Array.isArray(element.children) ? element.children : [];
   if (!isOwnRule || !declarations.every((child) => child.type === DECLARATION)) {
-    return rtlPlugin(element, index, children, callback);
+    return mayMirror(element) ? rtlPlugin(element, index, children, callback) : undefined;
   }
   element.children = declarations.flatMap((declaration) => {
     const text = declaration.return || declaration.value;

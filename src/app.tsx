@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { BootedMap } from './map_view/boot_map';
-import { AfterFirstScreen } from './chrome/after_first_screen';
+import { AfterFirstScreen, FirstScreenWait } from './chrome/after_first_screen';
 import { AppFrame } from './chrome/app_frame';
 import { chromeView } from './chrome/chrome_view';
 import { MessageBarView } from './chrome/message_bar_view';
@@ -77,12 +77,14 @@ const exposeForTests =
 function MyApp({ platform, bootedMap }: { readonly platform: Platform; readonly bootedMap?: BootedMap }) {
   return (
     <AppFrame>
-      <MapPage platform={platform} view={chromeView} onCreated={exposeForTests} bootedMap={bootedMap} />
-      <MessageBarView queue={messages} />
-      {/* The sheet is not on the first screen. */}
-      <AfterFirstScreen>
-        <SheetView host={sheets} />
-      </AfterFirstScreen>
+      {/* The screen's later pieces and the sheet come together, after the first screen. */}
+      <FirstScreenWait>
+        <MapPage platform={platform} view={chromeView} onCreated={exposeForTests} bootedMap={bootedMap} />
+        <MessageBarView queue={messages} />
+        <AfterFirstScreen>
+          <SheetView host={sheets} />
+        </AfterFirstScreen>
+      </FirstScreenWait>
     </AppFrame>
   );
 }

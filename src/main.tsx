@@ -7,7 +7,6 @@ import { showBootOverlay } from './chrome/boot_overlay';
 import { LOCATION_BUSY_TEXT } from './location/location_texts';
 import { STARTUP_FIX_SETTINGS } from './location/startup_fix_settings';
 import type { BootedMap } from './map_view/boot_map';
-import { holdRepaints } from './map_view/repaint_hold';
 import { deviceLocation } from './platform/device_location';
 import { withHeadStart } from './platform/location_head_start';
 import { settings } from './settings';
@@ -36,14 +35,14 @@ function startMap(): void {
   if (mapStarted) return;
   mapStarted = true;
   preload(appModules);
-  void import('./map_view/boot_map').then(({ bootMap }) => {
+  void import('./map_view/boot_map').then(({ bootMap, holdMap }) => {
     // In a task of its own, apart from the library's evaluation: two shorter holds of a slow
     // phone's main thread instead of one long one.
     setTimeout(() => {
       const bootedMap = bootMap(stack, settings);
       // After its first frame, the map draws again only once the screen has drawn: its further
       // frames (the tiles as they come) would otherwise run ahead of the app's code.
-      bootedMap.map.once('render', () => loadApp(bootedMap, () => holdRepaints(bootedMap.map)));
+      bootedMap.map.once('render', () => loadApp(bootedMap, () => holdMap(bootedMap)));
       // A map that has not drawn by then is not held: nothing would let it go again.
       setTimeout(() => loadApp(bootedMap, () => () => {}), LOAD_APP_AFTER_MS);
     }, 0);

@@ -1,4 +1,4 @@
-import { Map as MapLibreMap, setWorkerUrl, type StyleSpecification } from 'maplibre-gl';
+import { addProtocol, Map as MapLibreMap, setWorkerUrl, type StyleSpecification } from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import './map_view.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
@@ -8,6 +8,8 @@ import { TileCredit } from './attribution';
 import { OVERLAY_LAYERS, OVERLAY_SOURCES } from './map_layers';
 import { MAX_TILE_LEVEL, POINT_ZOOM } from '../zoom_levels';
 import { BACKGROUND_COLOUR, GESTURES, INITIAL_CENTER, MAP_TEXTS } from './map_settings';
+import { holdRepaints } from './repaint_hold';
+import { loaderTileUrls, TILE_IMAGE_SCHEME, TileImages } from './tile_images';
 import { tileUrls } from './tile_urls';
 
 export const TILE_SOURCE = 'tiles';
@@ -15,6 +17,11 @@ const MAP_DRAWN_MARK = 'map-drawn';
 
 // The library looks for its worker beside its own module, which a bundle does not keep.
 setWorkerUrl(workerUrl);
+
+/** The map's tile address templates for the chosen source, as its loader takes them. */
+export function mapTileUrls(settings: Settings, isSatellite: boolean): string[] {
+  return loaderTileUrls(tileUrls(settings, isSatellite));
+}
 
 function initialStyle(urls: string[]): StyleSpecification {
   return {
@@ -41,6 +48,8 @@ export interface BootedMap {
   readonly credit: TileCredit;
   /** Whether the map has drawn its first frame. */
   readonly drawn: () => boolean;
+  /** The map's tile images, held with its repaints. */
+  readonly tileImages: TileImages;
 }
 
 const HANDLERS = ['dragPan', 'dragRotate', 'touchZoomRotate', 'scrollZoom'] as const;
@@ -55,9 +64,14 @@ export function bootMap(parent: HTMLElement, settings: Settings, isSatellite = f
   container.setAttribute('data-layer', 'map');
   container.style.cssText = 'position:absolute;inset:0';
   parent.append(container);
+  const tileImages = new TileImages(
+    () => new Image(),
+    (task) => setTimeout(task, 0),
+  );
+  addProtocol(TILE_IMAGE_SCHEME, tileImages.load);
   const map = new MapLibreMap({
     container,
-    style: initialStyle(tileUrls(settings, isSatellite)),
+    style: initialStyle(mapTileUrls(settings, isSatellite)),
     center: [INITIAL_CENTER.lng, INITIAL_CENTER.lat],
     zoom: toMapLibreZoom(POINT_ZOOM),
     bearing: 0,
@@ -65,8 +79,7 @@ export function bootMap(parent: HTMLElement, settings: Settings, isSatellite = f
     ...GESTURES,
     locale: MAP_TEXTS,
     attributionControl: false,
-    // Tiles load as images, not through the page's fetch: on Android that keeps them on the web
-    // view's own user agent (which names the app) and its HTTP cache, off the native HTTP bridge.
+    // A tile is kept until it leaves the view; its server's expiry is not read.
     refreshExpiredTiles: false,
   });
   const credit = new TileCredit(map);
@@ -80,7 +93,19 @@ export function bootMap(parent: HTMLElement, settings: Settings, isSatellite = f
     // A user-timing mark, so start-up can be measured from outside.
     performance.mark(MAP_DRAWN_MARK);
   });
-  return { map, container, credit, drawn: () => drawn };
+  return { map, container, credit, drawn: () => drawn, tileImages };
+}
+
+/**
+ * Holds the map after its first frame until the returned function is called: its repaints, and
+ * the tiles that come in meanwhile, which are taken up only then. Until the screen has drawn, a
+ * slow phone's main thread is the screen's. The map draws again once every tile held is taken up,
+ * in one frame, not in a frame each.
+ */
+export function holdMap(booted: BootedMap): () => void {
+  const releaseTiles = booted.tileImages.hold();
+  const releaseRepaints = holdRepaints(booted.map);
+  return () => void releaseTiles().then(releaseRepaints);
 }
 
 /** Hands the booted map its gestures, now that the screen is there to take over. */

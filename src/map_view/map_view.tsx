@@ -4,13 +4,12 @@ import type { CameraController } from '../platform/camera';
 import type { GeoPoint } from '../platform/geo_point';
 import type { _MapPageState } from '../screen/map_page_state';
 import type { TileCredit } from './attribution';
-import { bootMap, enableGestures, TILE_SOURCE, type BootedMap } from './boot_map';
+import { bootMap, enableGestures, mapTileUrls, TILE_SOURCE, type BootedMap } from './boot_map';
 import { attachDoubleTapZoom } from './double_tap_zoom';
 import { ROUTE_SOURCE, routeLineData } from './map_layers';
 import { buildMarkerList, type MapMarker } from './marker_list';
 import { MarkerLayer } from './marker_layer';
 import { PulseAnimation } from './pulse';
-import { tileUrls } from './tile_urls';
 
 /** What one redraw hands the map view. */
 interface Drawn {
@@ -56,7 +55,7 @@ class MapLayers {
   }
 
   private setTiles(isSatellite: boolean): void {
-    this.map.getSource<RasterTileSource>(TILE_SOURCE)?.setTiles(tileUrls(this.state.settings, isSatellite));
+    this.map.getSource<RasterTileSource>(TILE_SOURCE)?.setTiles(mapTileUrls(this.state.settings, isSatellite));
     this.credit.show(isSatellite);
   }
 

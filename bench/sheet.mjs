@@ -6,7 +6,8 @@
  *     after its first rows are painted in sight, and the time until they are;
  *   - later openings of the saved-places sheet in the same page: the same, and how many elements
  *     the sheet then holds;
- *   - for the largest list, a smooth scroll down the list: frames drawn a second while it scrolls,
+ *   - for the largest list, three smooth scrolls down the list, the one of median frame rate told:
+ *     frames drawn a second while it scrolls,
  *     the longest gap between two frames, the longest main-thread task and the distance covered.
  * Task lengths are the browser's own (its trace of the page's main thread), so that a freeze
  * shorter than the 50 ms of a "long task" still shows.
@@ -28,6 +29,8 @@ const TASK_TARGET_MS = 100;
 const FPS_TARGET = 50;
 const SCROLL_PX = 6000;
 const SCROLL_SPEED_PX_S = 1500;
+// One scroll takes four seconds; a moment's load on the machine can cost it several frames.
+const SCROLLS = 3;
 const FIRST_OPENING_PAGES = 3;
 const HISTORY_ENTRIES = 50;
 const PLACES_KEY = 'CapacitorStorage.savedPlaces_v1';
@@ -254,6 +257,24 @@ async function measureFirstOpenings(browser, url, count) {
   return firsts;
 }
 
+/** `SCROLLS` scrolls down the list, each from its top: the one of median frame rate. */
+async function scrollSheetRuns(browser, page, cdp) {
+  const list = page.locator('[data-layer="sheet"] [data-part="rows"], [data-layer="sheet"] ul').first();
+  const scrolls = [];
+  for (let run = 0; run < SCROLLS; run++) {
+    if (run > 0) {
+      await list.evaluate((el) => {
+        el.scrollTop = 0;
+      });
+      // The rows of the top drawn again before the next scroll starts.
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 300))));
+    }
+    scrolls.push(await scrollSheet(browser, page, cdp));
+  }
+  const fps = median(scrolls.map((scroll) => scroll.fps));
+  return { ...scrolls.find((scroll) => scroll.fps === fps), runs: SCROLLS };
+}
+
 /** Later openings of the saved-places sheet in one page (its first not counted), then the scroll. */
 async function measureLaterOpenings(browser, url, count, runs) {
   const { context, page, cdp, errors } = await openApp(browser, url, count);
@@ -269,7 +290,7 @@ async function measureLaterOpenings(browser, url, count, runs) {
       );
       if (run < runs - 1) await closeSheet(page);
     }
-    const scroll = count === Math.max(...SIZES) ? await scrollSheet(browser, page, cdp) : null;
+    const scroll = count === Math.max(...SIZES) ? await scrollSheetRuns(browser, page, cdp) : null;
     if (errors.length > 0) throw new Error(`the app threw: ${errors[0].message}`);
     return { opens, scroll };
   } finally {
@@ -343,6 +364,7 @@ async function main() {
             longest_frame_gap_ms: round(scroll.longestGapMs),
             longest_task_ms: round(scroll.longestTaskMs),
             scrolled_px: Math.round(scroll.scrolledPx),
+            scrolls: scroll.runs,
             target_fps: FPS_TARGET,
             met: scroll.fps >= FPS_TARGET && scroll.scrolledPx > 0,
             machine_busy_pct: busyPct(laterBusy),

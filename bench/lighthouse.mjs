@@ -4,7 +4,7 @@
  * services: the app's performance score must be at least the bare page's. Every audit that does
  * not pass is listed, for either page.
  *
- *   node bench/lighthouse.mjs            3 runs of each page, the medians compared
+ *   node bench/lighthouse.mjs            5 runs of each page, the medians compared
  *   node bench/lighthouse.mjs --runs 1
  *
  * The whole reports are left in bench/out/lighthouse-{app,bare}-RUN.json.
@@ -39,7 +39,9 @@ function failing(lhr) {
 const percent = (score) => Math.round(score * 100);
 
 async function main() {
-  const runs = runsOption(process.argv.slice(2), 3);
+  // A page's score moves by up to 15 points from run to run (the app's largest paint is the start-up's
+  // failure bar in some runs and not in others): five runs give a median that holds.
+  const runs = runsOption(process.argv.slice(2), 5);
   build(['--outDir', 'bench/out/app']);
   build(['--config', 'bench/bare/vite.config.ts']);
 

@@ -5,7 +5,6 @@ import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import { toMapLibreZoom } from '../platform/camera';
 import type { Settings } from '../settings';
 import { TileCredit } from './attribution';
-import { OVERLAY_LAYERS, OVERLAY_SOURCES } from './map_layers';
 import { MAX_TILE_LEVEL, POINT_ZOOM } from '../zoom_levels';
 import { BACKGROUND_COLOUR, GESTURES, INITIAL_CENTER, MAP_TEXTS } from './map_settings';
 import { holdRepaints } from './repaint_hold';
@@ -28,14 +27,13 @@ function initialStyle(urls: string[]): StyleSpecification {
     version: 8,
     sources: {
       [TILE_SOURCE]: { type: 'raster', tiles: urls, tileSize: 256, minzoom: 0, maxzoom: MAX_TILE_LEVEL },
-      ...OVERLAY_SOURCES,
     },
     layers: [
       { id: 'background', type: 'background', paint: { 'background-color': BACKGROUND_COLOUR } },
       // Tiles show as they come, not faded in: each fade keeps a slow phone drawing frame after frame,
       // which at start-up holds off the screen's own code for most of a second.
       { id: TILE_SOURCE, type: 'raster', source: TILE_SOURCE, paint: { 'raster-fade-duration': 0 } },
-      ...OVERLAY_LAYERS,
+      // The route line and the cluster area come with their first data (`setOverlayData`).
     ],
   };
 }
@@ -48,6 +46,8 @@ export interface BootedMap {
   readonly credit: TileCredit;
   /** Whether the map has drawn its first frame. */
   readonly drawn: () => boolean;
+  /** Whether the map's style is in, so that sources and layers can be added. */
+  readonly styleLoaded: () => boolean;
   /** The map's tile images, held with its repaints. */
   readonly tileImages: TileImages;
 }
@@ -87,13 +87,15 @@ export function bootMap(parent: HTMLElement, settings: Settings, isSatellite = f
   for (const handler of HANDLERS) map[handler].disable();
   // A tile that fails stays empty, with the background showing; the user is not told.
   map.on('error', () => {});
+  let styleLoaded = false;
+  map.once('style.load', () => (styleLoaded = true));
   let drawn = false;
   map.once('render', () => {
     drawn = true;
     // A user-timing mark, so start-up can be measured from outside.
     performance.mark(MAP_DRAWN_MARK);
   });
-  return { map, container, credit, drawn: () => drawn, tileImages };
+  return { map, container, credit, drawn: () => drawn, styleLoaded: () => styleLoaded, tileImages };
 }
 
 /**

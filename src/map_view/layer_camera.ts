@@ -1,10 +1,9 @@
-import type { GeoJSONSource } from 'maplibre-gl';
 import type { FrameSource } from '../platform/frames';
 import type { GeoPoint } from '../platform/geo_point';
 import { toMapLibreZoom } from '../platform/camera';
 import { CLUSTER_FIT_MAX_ZOOM } from '../zoom_levels';
 import { easeOut, interpolate } from './easing';
-import { CLUSTER_AREA_SOURCE, clusterAreaData } from './map_layers';
+import { CLUSTER_AREA_SOURCE, clusterAreaData, setOverlayData } from './map_layers';
 import type { LayerMap } from './marker_placement';
 
 const FIT_PADDING_PX = 50;
@@ -118,6 +117,6 @@ export class LayerCamera {
   };
 
   private showArea(points: readonly GeoPoint[] | null): void {
-    this.map.getSource<GeoJSONSource>(CLUSTER_AREA_SOURCE)?.setData(clusterAreaData(points));
+    setOverlayData(this.map, CLUSTER_AREA_SOURCE, clusterAreaData(points));
   }
 }

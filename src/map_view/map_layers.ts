@@ -1,5 +1,5 @@
 import type { FeatureCollection, LineString, Polygon } from 'geojson';
-import type { LayerSpecification, SourceSpecification } from 'maplibre-gl';
+import type { GeoJSONSource, LayerSpecification, Map as MapLibreMap } from 'maplibre-gl';
 import type { GeoPoint } from '../platform/geo_point';
 import { BLUE_700, PURE_GREEN } from '../colours';
 import { convexHull } from './hull';
@@ -40,13 +40,8 @@ export function clusterAreaData(points: readonly GeoPoint[] | null): Collection 
   };
 }
 
-export const OVERLAY_SOURCES: Record<string, SourceSpecification> = {
-  [ROUTE_SOURCE]: { type: 'geojson', data: NOTHING },
-  [CLUSTER_AREA_SOURCE]: { type: 'geojson', data: NOTHING },
-};
-
 /** Above the tiles, bottom to top: the route line, then the cluster area; every marker lies above both. */
-export const OVERLAY_LAYERS: LayerSpecification[] = [
+const OVERLAY_LAYERS: LayerSpecification[] = [
   {
     id: ROUTE_SOURCE,
     type: 'line',
@@ -63,3 +58,25 @@ export const OVERLAY_LAYERS: LayerSpecification[] = [
     paint: { 'fill-color': PURE_GREEN, 'fill-opacity': 1, 'fill-antialias': false },
   },
 ];
+
+/** What an overlay needs of the map component. */
+export type OverlayMap = Pick<MapLibreMap, 'getSource' | 'addSource' | 'getLayer' | 'addLayer'>;
+
+/**
+ * Gives overlay `id` (`ROUTE_SOURCE` or `CLUSTER_AREA_SOURCE`) its data. Its source and layer are
+ * added with its first data that shows anything, below the overlays above it: the map starts with
+ * the background and the tiles only, so that its first frame comes as soon as a bare map's.
+ */
+export function setOverlayData(map: OverlayMap, id: string, data: Collection): void {
+  const source = map.getSource<GeoJSONSource>(id);
+  if (source !== undefined) {
+    source.setData(data);
+    return;
+  }
+  if (data.features.length === 0) return;
+  const index = OVERLAY_LAYERS.findIndex((layer) => layer.id === id);
+  if (index < 0) throw new Error(`no overlay ${id}`);
+  const above = OVERLAY_LAYERS.slice(index + 1).find((layer) => map.getLayer(layer.id) !== undefined);
+  map.addSource(id, { type: 'geojson', data });
+  map.addLayer(OVERLAY_LAYERS[index], above?.id);
+}

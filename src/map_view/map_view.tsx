@@ -1,4 +1,4 @@
-import type { GeoJSONSource, Map as MapLibreMap, RasterTileSource } from 'maplibre-gl';
+import type { Map as MapLibreMap, RasterTileSource } from 'maplibre-gl';
 import { useLayoutEffect, useRef } from 'react';
 import type { CameraController } from '../platform/camera';
 import type { GeoPoint } from '../platform/geo_point';
@@ -6,7 +6,7 @@ import type { _MapPageState } from '../screen/map_page_state';
 import type { TileCredit } from './attribution';
 import { bootMap, enableGestures, mapTileUrls, TILE_SOURCE, type BootedMap } from './boot_map';
 import { attachDoubleTapZoom } from './double_tap_zoom';
-import { ROUTE_SOURCE, routeLineData } from './map_layers';
+import { ROUTE_SOURCE, routeLineData, setOverlayData } from './map_layers';
 import { buildMarkerList, type MapMarker } from './marker_list';
 import { MarkerLayer } from './marker_layer';
 import { PulseAnimation } from './pulse';
@@ -29,6 +29,7 @@ class MapLayers {
     private readonly state: _MapPageState,
     isSatellite: boolean,
     private readonly credit: TileCredit,
+    private readonly styleLoaded: () => boolean,
   ) {
     this.shown = { isSatellite, routePoints: [], markers: [] };
     this.markerLayer = new MarkerLayer(map, {
@@ -55,12 +56,15 @@ class MapLayers {
   }
 
   private setTiles(isSatellite: boolean): void {
-    this.map.getSource<RasterTileSource>(TILE_SOURCE)?.setTiles(mapTileUrls(this.state.settings, isSatellite));
+    this.map
+      .getSource<RasterTileSource>(TILE_SOURCE)
+      ?.setTiles(mapTileUrls(this.state.settings, isSatellite));
     this.credit.show(isSatellite);
   }
 
   private setRoute(points: readonly GeoPoint[]): void {
-    this.map.getSource<GeoJSONSource>(ROUTE_SOURCE)?.setData(routeLineData(points));
+    // Added with its first points, which need the style in; the style's arrival hands them on.
+    if (this.styleLoaded()) setOverlayData(this.map, ROUTE_SOURCE, routeLineData(points));
   }
 
   remove(): void {
@@ -112,12 +116,13 @@ export function MapView({ state, booted }: MapViewProps) {
       container: mapContainer,
       credit,
       drawn,
+      styleLoaded,
     } = booted ?? bootMap(element, state.settings, isSatellite);
     // No resize here: the library follows its container's size itself, after layout, while a call
     // here would force the layout of the whole new screen in the middle of its first drawing.
     element.append(mapContainer);
     enableGestures(map);
-    const created = new MapLayers(map, state, isSatellite, credit);
+    const created = new MapLayers(map, state, isSatellite, credit, styleLoaded);
     layers.current = created;
     const surface = map as unknown as Parameters<CameraController['attach']>[0];
     const detach = state._mapController.attach(surface, drawn());

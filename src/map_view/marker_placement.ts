@@ -20,6 +20,9 @@ export type LayerMap = Pick<
   | 'easeTo'
   | 'cameraForBounds'
   | 'getSource'
+  | 'addSource'
+  | 'getLayer'
+  | 'addLayer'
 >;
 
 // Boxes reaching into the view from just outside it are drawn too; the largest is 80 across.

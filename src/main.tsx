@@ -2,7 +2,8 @@
 // overlay shows in plain markup; the map starts once that is on screen, its library fetched
 // meanwhile, with the rest of the app (React, the toolkit, the flows) fetched beside it but run only
 // once the map has drawn its first frame, so that none of them waits behind another's download or
-// fights it for the main thread. From then until the screen has drawn, the map's further frames wait.
+// fights it for the main thread. From then until the screen has drawn, the map's further frames and
+// the taking-up of its tiles wait.
 import { showBootOverlay } from './chrome/boot_overlay';
 import { LOCATION_BUSY_TEXT } from './location/location_texts';
 import { STARTUP_FIX_SETTINGS } from './location/startup_fix_settings';
@@ -40,8 +41,8 @@ function startMap(): void {
     // phone's main thread instead of one long one.
     setTimeout(() => {
       const bootedMap = bootMap(stack, settings);
-      // After its first frame, the map draws again only once the screen has drawn: its further
-      // frames (the tiles as they come) would otherwise run ahead of the app's code.
+      // After its first frame, the map draws again, and takes up the tiles come meanwhile, only once
+      // the screen has drawn: both would otherwise run ahead of the app's code.
       bootedMap.map.once('render', () => loadApp(bootedMap, () => holdMap(bootedMap)));
       // A map that has not drawn by then is not held: nothing would let it go again.
       setTimeout(() => loadApp(bootedMap, () => () => {}), LOAD_APP_AFTER_MS);

@@ -41,10 +41,12 @@ test.describe('saved places and route history, one journey each', () => {
     await save.click();
     await expect(page.getByText('مکان ذخیره شد!')).toHaveCount(1);
     await expect.poll(() => page.evaluate(() => window.__mapPage!._savedPlaces.length)).toBe(2);
-    const stored = (await storedText(page, 'savedPlaces_v1'))!;
-    expect(stored).toMatch(
-      /^\[\{"name":"مکان 1","lat":35\.7219,"lng":51\.3347,"savedAt":"[^"]+"\},\{"name":"مکان 2","lat":35\.7219,"lng":51\.3347,"savedAt":"[^"]+"\}\]$/,
-    );
+    // The second save's write may still be on its way when the list already holds both.
+    await expect
+      .poll(() => storedText(page, 'savedPlaces_v1'))
+      .toMatch(
+        /^\[\{"name":"مکان 1","lat":35\.7219,"lng":51\.3347,"savedAt":"[^"]+"\},\{"name":"مکان 2","lat":35\.7219,"lng":51\.3347,"savedAt":"[^"]+"\}\]$/,
+      );
     // The second confirmation comes after the first has had its four seconds, never beside it.
     await expect.poll(bars, { timeout: 7000 }).toEqual({ appeared: 2, mostAtOnce: 1 });
     await expect(page.getByText('مکان ذخیره شد!')).toHaveCount(0, { timeout: 6000 });

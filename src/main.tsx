@@ -41,8 +41,8 @@ function startMap(): void {
     // phone's main thread instead of one long one.
     setTimeout(() => {
       const bootedMap = bootMap(stack, settings);
-      // After its first frame, the map draws again, and takes up the tiles come meanwhile, only once
-      // the screen has drawn: both would otherwise run ahead of the app's code.
+      // After its first frame, the map draws again, and takes up the tiles that came meanwhile, only
+      // once the screen has drawn: both would otherwise run ahead of the app's code.
       bootedMap.map.once('render', () => loadApp(bootedMap, () => holdMap(bootedMap)));
       // A map that has not drawn by then is not held: nothing would let it go again.
       setTimeout(() => loadApp(bootedMap, () => () => {}), LOAD_APP_AFTER_MS);
@@ -53,8 +53,8 @@ function startMap(): void {
 requestAnimationFrame(() => setTimeout(startMap, 0));
 setTimeout(startMap, START_MAP_AFTER_MS);
 
-// The app's code follows the map's library, fetched and compiled but not run: run before the map's
-// first frame, it would hold that frame up.
+// Fetched and compiled ahead, not run: the map's library runs once the overlay's first frame is out,
+// and the app's code once the map's first frame is, which either would otherwise hold up.
 function preload(modules: readonly string[]): void {
   for (const name of modules) {
     if (hinted.has(name)) continue;

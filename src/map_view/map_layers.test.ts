@@ -17,7 +17,7 @@ function fakeMap() {
       const source = sources.get(id);
       return source && { setData: (data: unknown) => (source.data = data) };
     },
-    addSource: (id: string, spec: { data: unknown }) => void sources.set(id, { data: spec.data }),
+    addSource: (id: string, source: { data: unknown }) => void sources.set(id, { data: source.data }),
     getLayer: (id: string) => (layers.includes(id) ? { id } : undefined),
     addLayer: (layer: { id: string }, before?: string) =>
       void layers.splice(before === undefined ? layers.length : layers.indexOf(before), 0, layer.id),

@@ -36,7 +36,9 @@ export default defineConfig(({ mode }) => ({
           // Libraries in chunks of their own, whose names change only when the library does: a
           // release of the app's own code leaves them in the browser's cache.
           groups: [
-            { name: 'maplibre-gl', test: /[\\/]node_modules[\\/]maplibre-gl[\\/]/, priority: 2 },
+            // Not its style sheet, which the entry adds itself: the entry would otherwise import the
+            // library's chunk for the sheet's address.
+            { name: 'maplibre-gl', test: /[\\/]node_modules[\\/]maplibre-gl[\\/](?!.*\.css\b)/, priority: 2 },
             {
               name: 'toolkit',
               test: /[\\/]node_modules[\\/](react|react-dom|scheduler|@mui|@emotion|stylis|stylis-plugin-rtl|react-is|react-transition-group|@babel[\\/]runtime|prop-types|clsx|@popperjs)[\\/]/,

@@ -112,6 +112,24 @@ test.describe('the overlay drawn before the app has loaded', () => {
     await expect(page.locator('[data-layer="boot-overlay"]')).toHaveCount(0);
     expect(await screenText.boundingBox()).toEqual(bootBox);
   });
+
+  test("asks for the map's style sheets before its first paint, and applies each once", async ({ page }) => {
+    await holdLocationAnswer(page);
+    await openApp(page);
+    const sheets = await page.evaluate(() => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0]!.startTime;
+      const isMapSheet = (url: string): boolean => /\/(maplibre-gl|map_view)-[^/]*\.css$/.test(url);
+      const requests = performance
+        .getEntriesByType('resource')
+        .filter((entry) => isMapSheet(entry.name))
+        .map((entry) => ({ name: entry.name.replace(/.*\//, ''), beforePaint: entry.startTime < paint }));
+      const applied = [...document.styleSheets].map((sheet) => sheet.href ?? '').filter(isMapSheet);
+      return { requests, applied: applied.length };
+    });
+    expect(sheets.requests).toHaveLength(2);
+    for (const request of sheets.requests) expect(request, request.name).toMatchObject({ beforePaint: true });
+    expect(sheets.applied).toBe(2);
+  });
 });
 
 test("digits and Latin letters in regular text are in the app's face too, beside the Persian", async ({

@@ -1,8 +1,8 @@
 // The entry point. The location service is asked first, as a phone's fix takes seconds; the busy
-// overlay shows in plain markup; the map starts once that is on screen, its library fetched
-// meanwhile, with the rest of the app (React, the toolkit, the flows) fetched beside it but run only
-// once the map has drawn its first frame, so that none of them waits behind another's download or
-// fights it for the main thread. From then until the screen has drawn, the map's further frames and
+// overlay shows in plain markup; the map starts once that is on screen, its library and style sheets
+// fetched meanwhile; the rest of the app (React, the toolkit, the flows) is fetched from the map's
+// start and runs once the map has drawn its first frame, so that none of them waits behind another's
+// download or fights it for the main thread. From then until the screen has drawn, the map's further frames and
 // the taking-up of its tiles wait.
 import { showBootOverlay } from './chrome/boot_overlay';
 import { LOCATION_BUSY_TEXT } from './location/location_texts';
@@ -12,6 +12,8 @@ import { deviceLocation } from './platform/device_location';
 import { withHeadStart } from './platform/location_head_start';
 import { settings } from './settings';
 import { appModules, mapModules } from 'virtual:app-modules';
+import mapLibraryStyles from 'maplibre-gl/dist/maplibre-gl.css?url';
+import mapViewStyles from './map_view/map_view.css?url';
 
 // The start-up flow takes up these answers once the screen is there.
 const location = withHeadStart(deviceLocation(), STARTUP_FIX_SETTINGS);
@@ -20,6 +22,11 @@ const hinted = new Set<string>();
 // The overlay's text carries its own face, so the map's library takes nothing from its first frame:
 // fetched and compiled from now on, it is ready to run when that frame is out.
 preload(mapModules);
+// The map's style sheets are fetched from now on too, and applied once that frame is out. Imported
+// with the map's code instead, they would be fetched only then, and the bundler's loader would hold
+// the map's start until they were in.
+const MAP_STYLES = [mapLibraryStyles, mapViewStyles];
+for (const href of MAP_STYLES) addLink('preload', href).as = 'style';
 
 // A map that cannot draw (no WebGL, say) must not keep the app from loading.
 const LOAD_APP_AFTER_MS = 2000;
@@ -35,12 +42,14 @@ let mapStarted = false;
 function startMap(): void {
   if (mapStarted) return;
   mapStarted = true;
-  preload(appModules);
+  for (const href of MAP_STYLES) addLink('stylesheet', href);
   void import('./map_view/boot_map').then(({ bootMap, holdMap }) => {
     // In a task of its own, apart from the library's evaluation: two shorter holds of a slow
     // phone's main thread instead of one long one.
     setTimeout(() => {
       const bootedMap = bootMap(stack, settings);
+      // Hinted only now: compiled any sooner, it would come between the map's library and its start.
+      preload(appModules);
       // After its first frame, the map draws again, and takes up the tiles that came meanwhile, only
       // once the screen has drawn: both would otherwise run ahead of the app's code.
       bootedMap.map.once('render', () => loadApp(bootedMap, () => holdMap(bootedMap)));
@@ -59,11 +68,16 @@ function preload(modules: readonly string[]): void {
   for (const name of modules) {
     if (hinted.has(name)) continue;
     hinted.add(name);
-    const link = document.createElement('link');
-    link.rel = 'modulepreload';
-    link.href = new URL(name, import.meta.url).href;
-    document.head.append(link);
+    addLink('modulepreload', new URL(name, import.meta.url).href);
   }
+}
+
+function addLink(rel: string, href: string): HTMLLinkElement {
+  const link = document.createElement('link');
+  link.rel = rel;
+  link.href = href;
+  document.head.append(link);
+  return link;
 }
 
 let appLoading = false;

@@ -1,9 +1,9 @@
 // The entry point. The location service is asked first, as a phone's fix takes seconds; the busy
 // overlay shows in plain markup; the map starts once that is on screen, its library and style sheets
-// fetched meanwhile; the rest of the app (React, the toolkit, the flows) is fetched from the map's
-// start and runs once the map has drawn its first frame, so that none of them waits behind another's
-// download or fights it for the main thread. From then until the screen has drawn, the map's further frames and
-// the taking-up of its tiles wait.
+// fetched meanwhile; the rest of the app (React, the toolkit, the flows) is fetched once the map is
+// made and runs once the map has drawn its first frame, so that none of them waits behind another's
+// download or fights it for the main thread. From then until the screen has drawn, the map's further
+// frames and the taking-up of its tiles wait.
 import { showBootOverlay } from './chrome/boot_overlay';
 import { LOCATION_BUSY_TEXT } from './location/location_texts';
 import { STARTUP_FIX_SETTINGS } from './location/startup_fix_settings';

@@ -480,6 +480,8 @@ test.describe('the keyboard on a desktop browser', () => {
     ).toBeVisible();
     // Inert: neither the keyboard nor a screen reader reaches what lies under the overlay.
     await expect(page.locator('[data-layer="search-column"]')).toHaveAttribute('inert');
+    // The buttons come in the first idle time after the first screen: a key pressed before finds none.
+    await expect(floatingButton(page, 0)).toBeVisible();
     await page.keyboard.press('Tab');
     await expect(floatingButton(page, 0)).toBeFocused();
     await tabTo(page, page.locator('[data-tag="show_history"]'), 5);

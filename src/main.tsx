@@ -26,7 +26,7 @@ preload(mapModules);
 // with the map's code instead, they would be fetched only then, and the bundler's loader would hold
 // the map's start until they were in.
 const MAP_STYLES = [mapLibraryStyles, mapViewStyles];
-for (const href of MAP_STYLES) addLink('preload', href).as = 'style';
+for (const href of MAP_STYLES) addLink('preload', href, 'style');
 
 // A map that cannot draw (no WebGL, say) must not keep the app from loading.
 const LOAD_APP_AFTER_MS = 2000;
@@ -72,12 +72,13 @@ function preload(modules: readonly string[]): void {
   }
 }
 
-function addLink(rel: string, href: string): HTMLLinkElement {
+function addLink(rel: string, href: string, as?: string): void {
   const link = document.createElement('link');
   link.rel = rel;
+  // Set before the link is in the page, so that it is fetched as what it is from the start.
+  if (as !== undefined) link.as = as;
   link.href = href;
   document.head.append(link);
-  return link;
 }
 
 let appLoading = false;

@@ -190,7 +190,7 @@ export default tseslint.config(
   // Playwright fixtures take their dependencies by destructuring, even when there are none.
   { files: ['e2e/**/*.ts'], rules: { 'no-empty-pattern': 'off' } },
   {
-    files: ['tools/**/*.mjs', 'bench/**/*.mjs', '*.js', '.ci/**'],
+    files: ['tools/**/*.{mjs,js}', 'bench/**/*.mjs', '*.js', '.ci/**'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 );

@@ -5,6 +5,8 @@ import { bootFontPlugin } from './tools/boot_font_plugin.mjs';
 import { compileHintsPlugin } from './tools/compile_hints_plugin.mjs';
 import { compressPlugin } from './tools/compress_plugin.mjs';
 import { contentPolicyPlugin } from './tools/content_policy_plugin.mjs';
+import { engineFloorPlugin } from './tools/engine_floor_plugin.mjs';
+import { ENGINES } from './tools/engines.mjs';
 import { fontPreloadPlugin } from './tools/font_preload_plugin.mjs';
 import { serviceWorkerPlugin } from './tools/service_worker_plugin.mjs';
 
@@ -14,6 +16,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     contentPolicyPlugin(),
+    engineFloorPlugin(),
     bootFontPlugin(),
     appPreloadPlugin({ modules: { mapModules: 'src/map_view/boot_map.ts', appModules: 'src/app.tsx' } }),
     // React, the toolkit and the app's own code run almost whole in the screen's first drawing. The
@@ -26,7 +29,9 @@ export default defineConfig(({ mode }) => ({
     compressPlugin(),
   ],
   base: './',
+  // The oldest engine the app runs on sets the syntax of every chunk, the map's worker's included.
   build: {
+    target: `chrome${ENGINES.floor}`,
     outDir: mode === 'test' ? 'dist-test' : mode === 'demo' ? 'dist-demo' : 'dist',
     sourcemap: mode === 'test',
     chunkSizeWarningLimit: 2000,
@@ -48,6 +53,21 @@ export default defineConfig(({ mode }) => ({
         },
       },
     },
+  },
+  worker: {
+    format: 'es',
+    // The library's package marks its files free of side effects, but its worker's start is one.
+    plugins: () => [
+      {
+        name: 'map-worker-start',
+        enforce: 'pre',
+        async resolveId(source, importer, options) {
+          if (!source.endsWith('maplibre-gl-worker.mjs')) return null;
+          const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+          return resolved === null ? null : { ...resolved, moduleSideEffects: true };
+        },
+      },
+    ],
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

@@ -4,6 +4,8 @@
 // made and runs once the map has drawn its first frame, so that none of them waits behind another's
 // download or fights it for the main thread. From then until the screen has drawn, the map's further
 // frames and the taking-up of its tiles wait.
+// First: what the oldest engines lack, before any code that calls it.
+import './engine_features';
 import { showBootOverlay } from './chrome/boot_overlay';
 import { LOCATION_BUSY_TEXT } from './location/location_texts';
 import { STARTUP_FIX_SETTINGS } from './location/startup_fix_settings';

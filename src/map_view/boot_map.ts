@@ -1,5 +1,5 @@
 import { addProtocol, Map as MapLibreMap, setWorkerUrl, type StyleSpecification } from 'maplibre-gl';
-import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
+import workerUrl from './map_worker?worker&url';
 import { toMapLibreZoom } from '../platform/camera';
 import type { Settings } from '../settings';
 import { TileCredit } from './attribution';

@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import engines from './engines.json';
 import { readSettings } from './src/settings_defaults';
 
 // The Capacitor CLI loads this file on its own, without Vite: the tiles' user agent comes from the
@@ -10,7 +11,14 @@ const config: CapacitorConfig = {
   appId: 'ir.velmora.map',
   appName: 'نقشه ولمورا',
   webDir: 'dist',
+  // A web view older than the app's floor opens this page instead of the app: it says what to update.
+  server: { errorPath: 'old_engine.html' },
   android: {
+    // The oldest Chromium the app runs on (engines.json), the same floor as the build's target.
+    // Huawei's own web view numbers its versions in a scheme of its own, not Chromium's, so its
+    // check stays at Capacitor's least; the page's own check reads the Chromium version that every
+    // web view, Huawei's too, names in its user agent, and sends an older one to the same page.
+    minWebViewVersion: engines.floor,
     // The map's tiles load as images, whose requests the page cannot give a header of its own:
     // the web view's user agent ends in this token instead.
     appendUserAgent: tilesUserAgent,

@@ -18,6 +18,8 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APP_IDENTIFIER, readSettings } from '../src/settings_defaults.ts';
 import { isWebOnly } from './android_assets.mjs';
+import { OLD_ENGINE_PAGE } from './engine_floor_plugin.mjs';
+import { ENGINES } from './engines.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const read = (path) => readFileSync(join(root, path), 'utf8');
@@ -29,6 +31,8 @@ let syncedPlugins;
 // A web build in small: the app's own files, and those only a web host serves.
 const APP_FILES = [
   'index.html',
+  // Shown by the app itself on a web view older than its floor.
+  'old_engine.html',
   'manifest.webmanifest',
   'icons/icon-192.png',
   'assets/index-Ab12Cd34.js',
@@ -71,6 +75,7 @@ beforeAll(() => {
   );
   for (const file of [
     'capacitor.config.ts',
+    'engines.json',
     'package.json',
     'src/settings_defaults.ts',
     'tools/android_assets.mjs',
@@ -117,6 +122,11 @@ describe('the Android project', () => {
     expect(synced.android.appendUserAgent).toBe(readSettings({}).tilesUserAgent);
     // Drawn under the system bars; the page keeps its controls clear of them.
     expect(synced.android.adjustMarginsForEdgeToEdge).toBe('disable');
+  });
+
+  it("sends a web view older than the app's floor to the page that says what to update", () => {
+    expect(synced.android.minWebViewVersion).toBe(ENGINES.floor);
+    expect(synced.server.errorPath).toBe(OLD_ENGINE_PAGE);
   });
 
   it("takes the web view's user-agent token from the tiles' user agent setting", () => {

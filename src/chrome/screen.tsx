@@ -44,7 +44,10 @@ function Screen({ state, bootedMap }: { readonly state: _MapPageState; readonly 
         <div role="status">{state._routeDistanceKm > 0 && <DistanceCard km={state._routeDistanceKm} />}</div>
         {later && <FloatingColumn>{buildFloatingButtons(state)}</FloatingColumn>}
         {/* The stack is a stacking context (fixed), so -1 puts the map under every other layer. */}
-        <div data-layer="map-beneath" style={{ position: 'absolute', inset: 0, zIndex: -1 }}>
+        <div
+          data-layer="map-beneath"
+          style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: -1 }}
+        >
           <MapView state={state} booted={bootedMap} />
         </div>
       </main>

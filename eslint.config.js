@@ -173,7 +173,7 @@ export default tseslint.config(
     rules: { 'import-x/no-cycle': 'error' },
   },
   // The fakes, the fixtures and the screen's test driver serve the tests alone, so they never reach
-  // the app's bundle.
+  // the app's bundle; nor do the app's styles use what the oldest engine lacks.
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: [tests, fixtures, 'src/*/fakes.ts', 'src/*/fake_*.ts', 'src/screen/screen_driver.ts'],
@@ -184,6 +184,16 @@ export default tseslint.config(
           selector: 'ImportDeclaration[source.value=/\\/(fakes|fake_\\w+|screen_driver|\\w+_fixtures)$/]',
           message: 'The fakes, the fixtures and the test driver are for tests only.',
         },
+        // Android 11's web view is Chromium 83: no `inset` (87), flex `gap` (84) or `translate` (104).
+        ...[
+          'Property[key.name=/^(inset|gap|rowGap|columnGap|translate)$/]',
+          'MemberExpression[object.property.name="style"][property.name=/^(inset|gap|translate)$/]',
+          'Literal[value=/(^|[;{])\\s*(inset|gap|translate)\\s*:/]',
+          'TemplateElement[value.raw=/(^|[;{])\\s*(inset|gap|translate)\\s*:/]',
+        ].map((selector) => ({
+          selector,
+          message: 'Chromium 83 lacks this property: name the sides, use margins or a transform.',
+        })),
       ],
     },
   },

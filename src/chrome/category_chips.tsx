@@ -14,20 +14,26 @@ export function buildCategoryChips(state: _MapPageState) {
   return (
     <div data-layer="chips" style={{ overflowX: 'auto', scrollbarWidth: 'none' }}>
       {/* Room above for the focus ring, which the sideways scrolling would otherwise cut off. */}
-      <div
-        role="group"
-        aria-label={'دسته\u200Cها'}
-        style={{ display: 'flex', gap: 8, width: 'max-content', margin: '0 auto', padding: '6px 2px' }}
-      >
+      <ChipRow role="group" aria-label={'دسته\u200Cها'}>
         {state._buildChip('restaurant', 'رستوران', { isSelected: true })}
         {state._buildChip('local_gas_station', 'پمپ بنزین')}
         {state._buildChip('local_cafe', 'کافه')}
         {state._buildChip('visibility', 'دیدنی\u200Cها')}
         {state._buildChip('directions_bus', 'سایر')}
-      </div>
+      </ChipRow>
     </div>
   );
 }
+
+// Spaced by margins on the reading start, not a flex `gap`, which Chromium 83 (Android 11's web
+// view) lacks.
+const ChipRow = styled('div')({
+  display: 'flex',
+  width: 'max-content',
+  margin: '0 auto',
+  padding: '6px 2px',
+  '& > * + *': { marginInlineStart: 8 },
+});
 
 // A chip looks like a button, so it is one for the keyboard and screen readers too: it takes the
 // focus, Enter and Space, and these do what a tap does, nothing.
@@ -58,7 +64,6 @@ export function buildChip(
       style={{
         display: 'flex',
         alignItems: 'center',
-        gap: 4,
         padding: '6px 12px',
         borderRadius: 20,
         background: isSelected ? CHOSEN_BLUE : WHITE,
@@ -71,7 +76,7 @@ export function buildChip(
       }}
     >
       <Icon name={icon} color={colour} size={18} />
-      <span>{label}</span>
+      <span style={{ marginInlineStart: 4 }}>{label}</span>
     </ChipFace>
   );
 }

@@ -1,4 +1,5 @@
 import Fab from '@mui/material/Fab';
+import { styled } from '@mui/material/styles';
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { BLUE, RED_ACCENT, WHITE } from '../colours';
 import type { _MapPageState } from '../screen/map_page_state';
@@ -100,33 +101,42 @@ export function FloatingColumn({ children }: { readonly children: ReactNode[] })
   const columns = Math.ceil(children.length / perColumn);
   const span = (count: number): number => count * buttonSize + (count - 1) * BUTTON_GAP_PX;
   return (
-    <div
+    <Column
       ref={column}
       data-layer="floating-buttons"
       role="group"
       aria-label="کنترل‌های نقشه"
+      perColumn={perColumn}
       style={{
         position: 'absolute',
         right: COLUMN_RIGHT_PX,
         bottom,
         display: 'flex',
         flexDirection: 'column',
-        gap: BUTTON_GAP_PX,
         ...(columns > 1 && {
           flexWrap: 'wrap',
           // The first buttons in the right-hand column, the next column to its left, each
-          // standing on the same foot.
+          // standing on the same foot, the columns spread over the width to stand apart.
           direction: 'rtl',
           justifyContent: 'flex-end',
+          alignContent: 'space-between',
           height: span(perColumn),
           width: span(columns),
         }),
       }}
     >
       {children}
-    </div>
+    </Column>
   );
 }
+
+// The buttons stand apart by a margin above each but the first of its column, not by a flex `gap`,
+// which Chromium 83 (Android 11's web view) lacks.
+const Column = styled('div', { shouldForwardProp: (name) => name !== 'perColumn' })<{
+  readonly perColumn: number;
+}>(({ perColumn }) => ({
+  [`& > :not(:nth-child(${perColumn}n + 1))`]: { marginTop: BUTTON_GAP_PX },
+}));
 
 interface MeasuredPlacement extends ColumnPlacement {
   readonly buttonSize: number;

@@ -1,3 +1,4 @@
+import { styled } from '@mui/material/styles';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { BootedMap } from '../map_view/boot_map';
 import { MapView } from '../map_view/map_view';
@@ -44,7 +45,10 @@ function Screen({ state, bootedMap }: { readonly state: _MapPageState; readonly 
         <div role="status">{state._routeDistanceKm > 0 && <DistanceCard km={state._routeDistanceKm} />}</div>
         {later && <FloatingColumn>{buildFloatingButtons(state)}</FloatingColumn>}
         {/* The stack is a stacking context (fixed), so -1 puts the map under every other layer. */}
-        <div data-layer="map-beneath" style={{ position: 'absolute', inset: 0, zIndex: -1 }}>
+        <div
+          data-layer="map-beneath"
+          style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: -1 }}
+        >
           <MapView state={state} booted={bootedMap} />
         </div>
       </main>
@@ -52,6 +56,17 @@ function Screen({ state, bootedMap }: { readonly state: _MapPageState; readonly 
     </div>
   );
 }
+
+// Spaced by margins, not a flex `gap`, which Chromium 83 (Android 11's web view) lacks.
+const Column = styled('div')({
+  position: 'absolute',
+  top: 50,
+  left: 16,
+  right: 16,
+  display: 'flex',
+  flexDirection: 'column',
+  '& > * + *': { marginTop: 10 },
+});
 
 /**
  * The column of search panel and chips, one search landmark: 16 px from the left and right edges,
@@ -86,23 +101,8 @@ function SearchColumn({
     }
   }, [isCovered]);
   return (
-    <div
-      ref={column}
-      data-layer="search-column"
-      role="search"
-      aria-label="مسیریابی"
-      inert={isCovered}
-      style={{
-        position: 'absolute',
-        top: 50,
-        left: 16,
-        right: 16,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 10,
-      }}
-    >
+    <Column ref={column} data-layer="search-column" role="search" aria-label="مسیریابی" inert={isCovered}>
       {children}
-    </div>
+    </Column>
   );
 }

@@ -56,7 +56,6 @@ export function buildSearchBar(state: _MapPageState) {
 const InputRow = styled('label')({
   display: 'flex',
   alignItems: 'center',
-  gap: 8,
   padding: '0 4px',
   cursor: 'text',
   borderRadius: 10,
@@ -95,6 +94,8 @@ export function buildTextField(input: TextInputState, hint: string, icon: IconNa
           font: 'inherit',
           fontSize: 16,
           padding: '8px 0',
+          // Apart from the icon by a margin, not the row's `gap`: Chromium 83 lacks a flex gap.
+          marginInlineStart: 8,
           color: BLACK,
         }}
       />

@@ -60,7 +60,8 @@ export function bootMap(parent: HTMLElement, settings: Settings, isSatellite = f
   const container = document.createElement('div');
   container.dir = 'ltr'; // the library draws blank or loses tiles under a right-to-left page
   container.setAttribute('data-layer', 'map');
-  container.style.cssText = 'position:absolute;inset:0';
+  // Four sides, not `inset`: Chromium 83 (Android 11's web view) lacks it, and draws no map.
+  container.style.cssText = 'position:absolute;top:0;right:0;bottom:0;left:0';
   parent.append(container);
   const tileImages = new TileImages(
     () => new Image(),

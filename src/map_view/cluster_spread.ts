@@ -52,7 +52,7 @@ export class ClusterSpread {
     this.spread = { key, badge, zoom, leaves };
     for (const leaf of leaves) {
       this.placement.place(leaf);
-      this.moves.add(leaf.element.style, 'spread', backToBadge(leaf));
+      this.moves.add(leaf, 'spread', backToBadge(leaf));
     }
   }
 
@@ -64,7 +64,7 @@ export class ClusterSpread {
     spread.badge.element.style.zIndex = '';
     for (const leaf of spread.leaves) {
       this.leaving.add(leaf);
-      this.moves.add(leaf.element.style, 'fold', backToBadge(leaf), () => {
+      this.moves.add(leaf, 'fold', backToBadge(leaf), () => {
         this.leaving.delete(leaf);
         this.placement.discard(leaf);
       });

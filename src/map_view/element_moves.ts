@@ -9,14 +9,16 @@ import type { Offset } from './spread';
  */
 export type ElementMoveKind = 'split' | 'merge' | 'appear' | 'spread' | 'fold';
 
-/** The part of an element's style the moves write. */
-export interface MovableStyle {
-  transform: string;
-  opacity: string;
+/** An element as the moves drive it. */
+export interface Movable {
+  /** Draws the element `x`, `y` pixels off its place; at 0, 0 it is on its place. */
+  moveBy(x: number, y: number): void;
+  /** Sets its opacity; '' gives it back to its own style. */
+  setOpacity(opacity: string): void;
 }
 
 interface Move {
-  readonly style: MovableStyle;
+  readonly element: Movable;
   readonly kind: ElementMoveKind;
   readonly offset: Offset;
   readonly startMs: number;
@@ -30,7 +32,7 @@ interface Move {
  * set up and ticks apart.
  */
 export class ElementMoves {
-  private readonly moves = new Map<MovableStyle, Move>();
+  private readonly moves = new Map<Movable, Move>();
   private frame: number | null = null;
 
   constructor(
@@ -53,9 +55,9 @@ export class ElementMoves {
    * (`merge`, `fold`) or only fades it in (`appear`), over the duration from now. Its first step is
    * taken at once, so it is never drawn out of place; `onEnd` runs when it arrives or is cut short.
    */
-  add(style: MovableStyle, kind: ElementMoveKind, offset: Offset, onEnd: (() => void) | null = null): void {
-    const move = { style, kind, offset, startMs: this.frames.now(), onEnd };
-    this.moves.set(style, move);
+  add(element: Movable, kind: ElementMoveKind, offset: Offset, onEnd: (() => void) | null = null): void {
+    const move = { element, kind, offset, startMs: this.frames.now(), onEnd };
+    this.moves.set(element, move);
     step(move, 0);
     this.frame ??= this.frames.requestFrame(this.tick);
   }
@@ -77,7 +79,7 @@ export class ElementMoves {
       if (t < 1) {
         step(move, t);
       } else {
-        this.moves.delete(move.style);
+        this.moves.delete(move.element);
         end(move);
       }
     }
@@ -86,18 +88,18 @@ export class ElementMoves {
 }
 
 function end(move: Move): void {
-  move.style.transform = '';
-  move.style.opacity = '';
+  move.element.moveBy(0, 0);
+  move.element.setOpacity('');
   move.onEnd?.();
 }
 
-function step({ style, kind, offset }: Move, t: number): void {
+function step({ element, kind, offset }: Move, t: number): void {
   if (kind === 'appear') {
-    style.opacity = String(easeIn(t));
+    element.setOpacity(String(easeIn(t)));
     return;
   }
   // Outward moves run from the offset to nothing, easing out; inward ones from nothing to it, easing in.
   const k = kind === 'split' || kind === 'spread' ? 1 - easeOut(t) : easeIn(t);
-  style.transform = `translate(${offset.x * k}px, ${offset.y * k}px)`;
-  if (kind === 'merge') style.opacity = String(1 - k);
+  element.moveBy(offset.x * k, offset.y * k);
+  if (kind === 'merge') element.setOpacity(String(1 - k));
 }

@@ -46,7 +46,7 @@ export class LevelTransitions {
     for (const [key, child] of added) {
       const parent = previous.get(holderOf.get(key) ?? '');
       const offset = parent === undefined ? null : this.visibleOffset(child, parent);
-      if (offset !== null) this.moves.add(child.element.style, 'split', offset);
+      if (offset !== null) this.moves.add(child, 'split', offset);
     }
   }
 
@@ -61,13 +61,13 @@ export class LevelTransitions {
       if (parent === undefined || offset === null) continue;
       this.leaving.add(child);
       this.placement.place(child);
-      this.moves.add(child.element.style, 'merge', offset, () => {
+      this.moves.add(child, 'merge', offset, () => {
         this.leaving.delete(child);
         this.placement.discard(child);
       });
       if (added.get(parentKey!) === parent) appearing.add(parent);
     }
-    for (const parent of appearing) this.moves.add(parent.element.style, 'appear', { x: 0, y: 0 });
+    for (const parent of appearing) this.moves.add(parent, 'appear', { x: 0, y: 0 });
   }
 
   // The screen offset from an element to the cluster it comes from or joins; null when it is too

@@ -140,5 +140,12 @@ export function MapView({ state, booted }: MapViewProps) {
     layers.current?.draw(drawn);
   });
 
-  return <div ref={container} dir="ltr" data-layer="map-slot" style={{ position: 'absolute', inset: 0 }} />;
+  return (
+    <div
+      ref={container}
+      dir="ltr"
+      data-layer="map-slot"
+      style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }}
+    />
+  );
 }

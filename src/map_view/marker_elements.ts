@@ -13,7 +13,7 @@ const LABELS: Readonly<Record<Exclude<MarkerKind, 'place'>, string>> = {
 };
 const PLACE_LABEL = 'مکان ذخیره‌شده';
 
-// Every marker is a square box at the layer's origin, moved onto its point by its `translate`.
+// Every marker is a square box at the layer's origin, moved onto its point by its `transform`.
 function box(doc: Document, kind: string, sizePx: number): HTMLDivElement {
   const element = doc.createElement('div');
   element.dataset.marker = kind;
@@ -53,7 +53,7 @@ function positionTemplate(doc: Document): HTMLElement {
   // belong to the box alone. Kept on a layer of its own, the pulse costs the page no work a frame.
   const ring = doc.createElement('div');
   ring.dataset.part = 'ring';
-  ring.style.cssText = `position:absolute;inset:0;border-radius:50%;background:${BLUE}66;pointer-events:none;will-change:transform,opacity`;
+  ring.style.cssText = `position:absolute;top:0;right:0;bottom:0;left:0;border-radius:50%;background:${BLUE}66;pointer-events:none;will-change:transform,opacity`;
   // The dot is exactly as large as its icon; its shadow is black at 0x42 with no offset.
   const dot = doc.createElement('div');
   dot.dataset.part = 'dot';

@@ -49,16 +49,22 @@ export function layerSetup(markers: MapMarker[], zoom = 16) {
   return { frames, map, layer, all, tap, centreMoves, visits };
 }
 
+// An element's transform: its place, then a movement's offset when one is under way.
+function translations(element: HTMLElement): [number, number][] {
+  return [...element.style.transform.matchAll(/translate\((.+?)px, (.+?)px\)/g)].map((m) => [
+    Number(m[1]),
+    Number(m[2]),
+  ]);
+}
+
 /** The translation of a movement's transform, as numbers; [0, 0] when there is none. */
 export function shift(element: HTMLElement): [number, number] {
-  const transform = element.style.transform;
-  if (transform === '' || transform === 'none') return [0, 0];
-  const match = /^translate\((.+)px, (.+)px\)$/.exec(transform)!;
-  return [Number(match[1]), Number(match[2])];
+  return translations(element)[1] ?? [0, 0];
 }
 
 /** Where an element's box is drawn, from its place, before any movement's transform. */
 export function placed(element: HTMLElement): [number, number] {
-  const [x, y] = element.style.translate.split(' ').map((v) => Number.parseFloat(v));
-  return [x, y];
+  const place = translations(element)[0];
+  if (place === undefined) throw new Error(`not placed: "${element.style.transform}"`);
+  return place;
 }

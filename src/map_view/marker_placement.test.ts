@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { GeoPoint } from '../platform/geo_point';
 import type { MapMarker } from './marker_list';
+import { placed, shift as moved } from './marker_layer_fixtures';
 import { MarkerPlacement, type LayerMap } from './marker_placement';
 import type { PulseAnimation } from './pulse';
 
@@ -45,7 +46,9 @@ const at = (x: number, y: number): GeoPoint => ({
 
 /** The translation of an element's style, as numbers. */
 function shift(element: HTMLElement): [number, number] {
-  const [x, y] = element.style.translate.split(' ').map((part) => Number(part.replace('px', '')));
+  const match = /^translate\((.+)px, (.+)px\)$/.exec(element.style.transform);
+  if (match === null) throw new Error(`no translation in "${element.style.transform}"`);
+  const [x, y] = [Number(match[1]), Number(match[2])];
   return [Math.round(x * 1e6) / 1e6, Math.round(y * 1e6) / 1e6];
 }
 
@@ -88,6 +91,31 @@ describe('MarkerPlacement', () => {
       expect(shift(placement.container)).toEqual([0, 0]);
       expect(placement.follow()).toBe(false);
     }
+  });
+
+  it('keeps a movement under way on top of the place, when the element is placed anew meanwhile', () => {
+    const { camera, map } = flatMap();
+    const placement = new MarkerPlacement(map, () => null);
+    placement.follow();
+    const shown = placement.createMarker(pin(at(0, 0)), at(0, 0), null);
+    placement.place(shown);
+    shown.moveBy(12, -8);
+    expect([placed(shown.element), moved(shown.element)]).toEqual([
+      [160, 360],
+      [12, -8],
+    ]);
+    // The camera turns mid-way and every element is placed anew, the moving one too.
+    camera.bearing = 10;
+    placement.follow();
+    placement.place(shown);
+    shown.moveBy(6, -4);
+    placement.place(shown);
+    expect([placed(shown.element), moved(shown.element)]).toEqual([
+      [160, 360],
+      [6, -4],
+    ]);
+    shown.moveBy(0, 0);
+    expect(shown.element.style.transform).toBe('translate(160px, 360px)');
   });
 
   it.each([

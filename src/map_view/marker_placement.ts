@@ -4,6 +4,7 @@ import type { ClusterItem, LngLatBox } from './cluster_index';
 import { BADGE_SIZE_PX, clusterBadge, markerElement } from './marker_elements';
 import type { MapMarker } from './marker_list';
 import type { PulseAnimation } from './pulse';
+import type { Movable } from './element_moves';
 import type { Offset } from './spread';
 
 /** What the layer needs of the map component. */
@@ -28,16 +29,53 @@ export type LayerMap = Pick<
 // Boxes reaching into the view from just outside it are drawn too; the largest is 80 across.
 const VIEW_MARGIN_PX = 40;
 
-/** One element on the layer: a badge, a lone marker, or a marker of a spread cluster. */
-export interface Shown {
-  readonly element: HTMLElement;
-  /** Where the element's box is centred, before its spread offset. */
-  readonly anchor: GeoPoint;
-  readonly offset: Offset | null;
-  readonly halfPx: number;
-  readonly marker: MapMarker | null;
-  readonly clusterId: number | null;
-  readonly stopPulse: (() => void) | null;
+/**
+ * One element on the layer: a badge, a lone marker, or a marker of a spread cluster.
+ *
+ * Its place and a move's offset from it are drawn in one `transform`, written only here: the
+ * `translate` property, which would keep the two apart, is missing before Chromium 104 (Android
+ * 11's web view has 83), and an inner wrapper for the moves would add an element to every marker.
+ */
+export class Shown implements Movable {
+  private placeX = 0;
+  private placeY = 0;
+  private moveX = 0;
+  private moveY = 0;
+
+  constructor(
+    readonly element: HTMLElement,
+    /** Where the element's box is centred, before its spread offset. */
+    readonly anchor: GeoPoint,
+    readonly offset: Offset | null,
+    readonly halfPx: number,
+    readonly marker: MapMarker | null,
+    readonly clusterId: number | null,
+    readonly stopPulse: (() => void) | null,
+  ) {}
+
+  /** Puts the box's corner at `x`, `y` on the layer; a move under way stays on top of it. */
+  placeAt(x: number, y: number): void {
+    this.placeX = x;
+    this.placeY = y;
+    this.draw();
+  }
+
+  moveBy(x: number, y: number): void {
+    this.moveX = x;
+    this.moveY = y;
+    this.draw();
+  }
+
+  setOpacity(opacity: string): void {
+    this.element.style.opacity = opacity;
+  }
+
+  // The move's offset stays a translation of its own, so that what is drawn reads as place and move.
+  private draw(): void {
+    const place = `translate(${this.placeX}px, ${this.placeY}px)`;
+    this.element.style.transform =
+      this.moveX === 0 && this.moveY === 0 ? place : `${place} translate(${this.moveX}px, ${this.moveY}px)`;
+  }
 }
 
 /**
@@ -139,7 +177,7 @@ export class MarkerPlacement {
       placedFor.x = at.x - placedFor.centreX;
       placedFor.y = at.y - placedFor.centreY;
     }
-    this.container.style.translate = `${placedFor.x}px ${placedFor.y}px`;
+    this.container.style.transform = `translate(${placedFor.x}px, ${placedFor.y}px)`;
     return anew;
   }
 
@@ -147,15 +185,9 @@ export class MarkerPlacement {
   create(item: ClusterItem, markers: readonly MapMarker[]): Shown {
     const doc = this.container.ownerDocument;
     if (item.kind === 'cluster') {
-      return this.track({
-        element: clusterBadge(doc, item.count),
-        anchor: item.position,
-        offset: null,
-        halfPx: BADGE_SIZE_PX / 2,
-        marker: null,
-        clusterId: item.id,
-        stopPulse: null,
-      });
+      return this.track(
+        new Shown(clusterBadge(doc, item.count), item.position, null, BADGE_SIZE_PX / 2, null, item.id, null),
+      );
     }
     // The marker's own position: the index keeps it only to the precision clustering needs.
     const marker = markers[item.index];
@@ -166,15 +198,7 @@ export class MarkerPlacement {
   createMarker(marker: MapMarker, anchor: GeoPoint, offset: Offset | null): Shown {
     const { element, ring } = markerElement(this.container.ownerDocument, marker);
     const stopPulse = ring === null ? null : (this.pulse()?.drive(ring) ?? null);
-    return this.track({
-      element,
-      anchor,
-      offset,
-      halfPx: marker.boxPx / 2,
-      marker,
-      clusterId: null,
-      stopPulse,
-    });
+    return this.track(new Shown(element, anchor, offset, marker.boxPx / 2, marker, null, stopPulse));
   }
 
   private track(shown: Shown): Shown {
@@ -195,7 +219,7 @@ export class MarkerPlacement {
     const point = this.map.project([shown.anchor.lng, shown.anchor.lat]);
     const x = point.x - (this.placedFor?.x ?? 0) - shown.halfPx + (shown.offset?.x ?? 0);
     const y = point.y - (this.placedFor?.y ?? 0) - shown.halfPx + (shown.offset?.y ?? 0);
-    shown.element.style.translate = `${x}px ${y}px`;
+    shown.placeAt(x, y);
   }
 
   /** The screen offset from one element's point to another's. */

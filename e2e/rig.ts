@@ -161,3 +161,34 @@ export async function landmarkFindings(page: Page): Promise<AxeFinding[]> {
     }));
   });
 }
+
+/** A message bar as it came on screen: its text, and the elements it held besides the toolkit's own. */
+export interface ShownMessageBar {
+  readonly text: string;
+  readonly elements: readonly string[];
+}
+
+/**
+ * Keeps every message bar the page shows from its first moment, so that a test reads the bars
+ * that came however briefly each stayed, and whether any came that it did not expect.
+ */
+export async function recordMessageBars(page: Page): Promise<() => Promise<ShownMessageBar[]>> {
+  await page.addInitScript(() => {
+    const shown: { text: string; elements: string[] }[] = [];
+    (window as { __messageBars?: typeof shown }).__messageBars = shown;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          const bars = node.matches('[role="alert"]') ? [node] : [...node.querySelectorAll('[role="alert"]')];
+          for (const bar of bars) {
+            const message = bar.querySelector('.MuiSnackbarContent-message') ?? bar;
+            const elements = [...message.querySelectorAll('*')].map((element) => element.localName);
+            shown.push({ text: bar.textContent ?? '', elements });
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as { __messageBars?: ShownMessageBar[] }).__messageBars ?? []);
+}

@@ -26,6 +26,16 @@ export async function openApp(page: Page): Promise<void> {
   await waitForMap(page);
 }
 
+/**
+ * Opens the app as the web app's protocol handler does for a shared `link`, and waits until its
+ * start-up has ended.
+ */
+export async function openReadyAppAt(page: Page, link: string): Promise<void> {
+  await page.goto('/?geo=' + encodeURIComponent(link));
+  await waitForMap(page);
+  await waitUntilIdle(page);
+}
+
 /** Reloads the app, as after a restart, and waits until the map has drawn its first frame. */
 export async function reloadApp(page: Page): Promise<void> {
   await page.reload();

@@ -20,6 +20,8 @@ import type { Platform } from './platform/platform';
 import { browserPreferences, thisWindow } from './platform/preferences_browser';
 import { capacitorPreferences } from './platform/preferences_capacitor';
 import { SheetHostStore } from './platform/sheet_host';
+import { browserSharedLinks } from './platform/shared_links_browser';
+import { capacitorSharedLinks } from './platform/shared_links_capacitor';
 import { browserWakeLock } from './platform/wake_lock_browser';
 import { browserTimer } from './platform/timer_browser';
 import { followVisualViewport } from './platform/visual_viewport_browser';
@@ -61,6 +63,7 @@ function buildPlatform(location: LocationService): Platform {
     sheets,
     // On Android too: where its web view lacks the API, the screen sleeps as usual.
     wakeLock: browserWakeLock(),
+    sharedLinks: Capacitor.isNativePlatform() ? capacitorSharedLinks() : browserSharedLinks(window),
     createCamera: () => new MapLibreCameraController(),
   };
 }

@@ -75,6 +75,7 @@ export function buildTextField(input: TextInputState, hint: string, icon: IconNa
       <input
         type="text"
         defaultValue={input.text}
+        ref={input.showIn}
         placeholder={hint}
         // Named apart from the hint, which is an example and goes once there is text.
         aria-label={isOrigin ? 'مبدا' : 'مقصد'}

@@ -1,3 +1,4 @@
+import type { GeoPoint } from '../platform/geo_point';
 import type { _MapPageState } from '../screen/map_page_state';
 import { placePosition, type SavedPlace } from '../store/saved_place';
 import { POINT_ZOOM } from '../zoom_levels';
@@ -7,6 +8,11 @@ import { placeTitle } from './saved_places_sheet';
 export function visitSavedPlace(state: _MapPageState, place: SavedPlace): void {
   const position = placePosition(place);
   if (position === null) return;
+  showPlace(state, position, placeTitle(place));
+}
+
+/** The visit of a place, saved or shared: the camera at once onto it, and a message bar naming it. */
+export function showPlace(state: _MapPageState, position: GeoPoint, title: string): void {
   state._mapController.moveTo(position, POINT_ZOOM);
-  state._showMessage('مکان: ' + placeTitle(place));
+  state._showMessage('مکان: ' + title);
 }

@@ -47,7 +47,8 @@ export async function getLocation(state: _MapPageState): Promise<void> {
     });
     // After the update that decides it. A camera still not drawn fails here and ends the flow below,
     // in the same step: the marker shows, the camera stays and the failure text is the last word.
-    state._mapController.moveTo(position, POINT_ZOOM);
+    // A place shared before the fix keeps the camera: it is what the app was opened to show.
+    if (!state._sharedPlaceTurns.taken) state._mapController.moveTo(position, POINT_ZOOM);
   } catch (error) {
     const text = LOCATION_FAILURE_PREFIX + failureText(error);
     state.setState(() => markDone(state, text));

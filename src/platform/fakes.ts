@@ -15,6 +15,7 @@ import type { MessageBar } from './message_bar';
 import { MessageQueue } from './message_queue';
 import type { Platform } from './platform';
 import { SheetHostStore } from './sheet_host';
+import type { SharedLinks } from './shared_links';
 import type { BottomSheetHost, SheetContent, SheetHandle } from './sheets';
 import type { WakeLock } from './wake_lock';
 import { Deferred, FakeClock, FakeFrames } from './fake_time';
@@ -230,6 +231,26 @@ export class FakeSheets implements BottomSheetHost {
   }
 }
 
+/**
+ * Links other apps hand in, by the test: one that comes before the screen listens waits for it, as
+ * the link the app is opened with does.
+ */
+export class FakeSharedLinks implements SharedLinks {
+  private readonly held: string[] = [];
+  private listener: ((link: string) => void) | null = null;
+  listen(onLink: (link: string) => void): () => void {
+    this.listener = onLink;
+    for (const link of this.held.splice(0)) onLink(link);
+    return () => {
+      if (this.listener === onLink) this.listener = null;
+    };
+  }
+  arrive(link: string): void {
+    if (this.listener === null) this.held.push(link);
+    else this.listener(link);
+  }
+}
+
 /** A wake lock that only remembers whether it is held. */
 class FakeWakeLock implements WakeLock {
   held = false;
@@ -253,6 +274,7 @@ export function fakePlatform() {
     sheets: new FakeSheets(),
     camera: new FakeCamera(),
     wakeLock: new FakeWakeLock(),
+    sharedLinks: new FakeSharedLinks(),
   };
   const platform: Platform = { ...fakes, createCamera: () => fakes.camera };
   return { platform, ...fakes };

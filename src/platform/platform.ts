@@ -5,6 +5,7 @@ import type { HttpClient } from './http';
 import type { LocationService } from './location';
 import type { MessageBar } from './message_bar';
 import type { PreferenceStoreProvider } from './preferences';
+import type { SharedLinks } from './shared_links';
 import type { BottomSheetHost } from './sheets';
 import type { WakeLock } from './wake_lock';
 
@@ -19,6 +20,8 @@ export interface Platform {
   readonly sheets: BottomSheetHost;
   /** Keeps the screen on while follow mode is on. */
   readonly wakeLock: WakeLock;
+  /** The `geo:` links other apps open the app with. */
+  readonly sharedLinks: SharedLinks;
   /** A new camera controller, unbound until the map view attaches it. */
   createCamera(): CameraController;
 }

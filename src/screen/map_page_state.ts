@@ -21,6 +21,7 @@ import { saveCurrentLocation } from '../store/saved_places';
 import type { RouteHistoryEntry } from '../store/route_history';
 import type { SavedPlace } from '../store/saved_place';
 import { visitSavedPlace } from '../list_sheets/visit_saved_place';
+import { listenToSharedPlaces, openSharedPlace, SharedPlaceTurns } from '../list_sheets/open_shared_place';
 import { showSavedPlaces } from '../list_sheets/saved_places_sheet';
 import { showRouteHistory } from '../list_sheets/route_history_sheet';
 import type { ReactNode } from 'react';
@@ -98,6 +99,8 @@ export class _MapPageState {
   readonly _geocoder: Geocoder;
   /** The recentring's listener on `_moveController`, which each recentring replaces. */
   readonly _recentreListener = new RecentreListener();
+  /** Which shared place the camera belongs to, against later ones and the start-up fix. */
+  readonly _sharedPlaceTurns = new SharedPlaceTurns();
   /** What teardown lets go of besides the drivers and the subscription: the store's news. */
   private readonly releases: (() => void)[] = [];
 
@@ -117,12 +120,16 @@ export class _MapPageState {
 
   // ---- lifecycle -------------------------------------------------------------------------------
 
-  /** Starts both start-up flows, waiting for neither; each runs until its first outside wait. */
+  /**
+   * Starts both start-up flows, waiting for neither; each runs until its first outside wait. Then
+   * listens for shared places, the one the app was opened with first.
+   */
   startUp(): void {
     if (this.phase !== 'created') return;
     this.phase = 'running';
     void this._getLocation();
     void this._loadSavedData();
+    listenToSharedPlaces(this);
   }
 
   /** Releases the drivers and cancels the live position subscription; late steps are dropped from now on. */
@@ -247,6 +254,8 @@ export class _MapPageState {
   readonly _showRouteHistory = (): void => showRouteHistory(this);
   /** The saved-place visit, run by a tap on a saved place's icon on the map. */
   readonly _visitSavedPlace = (place: SavedPlace): void => visitSavedPlace(this, place);
+  /** A `geo:` link another app shared. */
+  readonly _openSharedPlace = (link: string): Promise<void> => openSharedPlace(this, link);
 
   // ---- pieces of the screen --------------------------------------------------------------------
 

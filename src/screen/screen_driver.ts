@@ -109,6 +109,11 @@ export function screenDriver(options: DriverOptions = {}) {
     },
 
     // ---- the world's steps ---------------------------------------------------------------------
+    /** Another app shares `link`; before start-up it waits, as the link the app is opened with does. */
+    async share(link: string) {
+      fakes.sharedLinks.arrive(link);
+      await settle();
+    },
     /** Every request answered by `handler`, by its URL. */
     answer(handler: (url: string) => ScriptedAnswer | Error) {
       fakes.http.handler = handler;

@@ -107,8 +107,23 @@ export function normaliseName(text) {
     .toLowerCase();
 }
 
-/** The place a query names: an exact name first, then the first name that contains the query. */
+const COORDINATE_PAIR = /^\s*([+-]?\d+(?:\.\d+)?)\s*,\s*([+-]?\d+(?:\.\d+)?)\s*$/;
+
+/** The place nearest a point, as Nominatim answers a query that is a "LAT,LNG" pair. */
+function nearestPlace(lat, lon) {
+  // Degrees of longitude shrink toward the poles; enough for a city's gazetteer.
+  const squaredDistance = (place) =>
+    (Number(place.lat) - lat) ** 2 + ((Number(place.lon) - lon) * Math.cos((lat * Math.PI) / 180)) ** 2;
+  return PLACES.reduce((best, place) => (squaredDistance(place) < squaredDistance(best) ? place : best));
+}
+
+/**
+ * The place a query names: for a "LAT,LNG" pair the nearest, otherwise an exact name first, then
+ * the first name that contains the query.
+ */
 export function findPlace(query) {
+  const pair = COORDINATE_PAIR.exec(query);
+  if (pair !== null) return nearestPlace(Number(pair[1]), Number(pair[2]));
   const wanted = normaliseName(query);
   if (wanted === '') return null;
   const names = (place) => [place.fa, place.en].map(normaliseName);

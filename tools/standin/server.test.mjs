@@ -122,6 +122,13 @@ describe('geocoder', () => {
     ['a name typed without its zero-width non-joiner', 'میدان راهآهن', '35.6593000', '51.4005000'],
     ['part of a name', 'Tajrish', '35.8045510', '51.4338070'],
     ['an exact name before longer names holding it', 'تهران', '35.6892000', '51.3890000'],
+    ['its own coordinates', '35.744842,51.375321', '35.7448416', '51.3753212'],
+    [
+      'coordinates nearer it than any other place, spaces around',
+      ' 35.7570, 51.4090 ',
+      '35.7575400',
+      '51.4098100',
+    ],
   ])('finds a place by %s', async (_, q, lat, lon) => {
     const res = await search(q);
     expect(res.status).toBe(200);

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { CameraNotReadyError, NoMapError } from './camera';
+import { CameraNotReadyError, NoMapError, type CameraController } from './camera';
 import { NoMapCamera } from './no_map_camera';
 
 describe('the camera with no map', () => {
-  it.each<[string, (camera: NoMapCamera) => unknown]>([
+  it.each<[string, (camera: CameraController) => unknown]>([
     ['reading the centre', (camera) => camera.getCenter()],
     ['reading the zoom', (camera) => camera.getZoom()],
     ['reading the rotation', (camera) => camera.getRotationDegrees()],

@@ -30,6 +30,13 @@ describe('a screen that shows no map', () => {
     expect(t.messages.shown).toEqual(['مکان ذخیره شد!']);
   });
 
+  it('answers a recentring with the word that no map can be shown, and starts no animation', () => {
+    const t = noMapScreen().given((s) => (s._currentLocation = { lat: 35.7, lng: 51.4 }));
+    t.recentre();
+    expect(t.messages.shown).toEqual(['نقشه روی این دستگاه نشان داده نمی\u200Cشود.']);
+    expect(t.state._moveController).toBeNull();
+  });
+
   it.each<[string, (t: ReturnType<typeof noMapScreen>) => void]>([
     [
       'a saved place',

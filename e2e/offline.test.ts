@@ -33,7 +33,7 @@ test.describe('the app with no network', () => {
     await expect.poll(() => page.evaluate(() => window.__mapPage !== undefined)).toBe(true);
     // The lazily loaded app chunk and the map's worker are among what came from the cache.
     expect(ownFiles.some((file) => /\/assets\/app-[^/]+\.js$/.test(file.url))).toBe(true);
-    expect(ownFiles.some((file) => /\/assets\/maplibre-gl-worker-[^/]+\.mjs$/.test(file.url))).toBe(true);
+    expect(ownFiles.some((file) => /\/assets\/map_worker-[^/]+\.js$/.test(file.url))).toBe(true);
     expect(ownFiles.filter((file) => !file.fromWorker)).toEqual([]);
     expect(failed).toEqual([]);
   });

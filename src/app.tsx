@@ -16,6 +16,7 @@ import { withTimeLimit } from './platform/http_time_limit';
 import type { LocationService } from './platform/location';
 import { MapLibreCameraController } from './platform/maplibre_camera';
 import { MessageQueue } from './platform/message_queue';
+import { NoMapCamera } from './platform/no_map_camera';
 import type { Platform } from './platform/platform';
 import { browserPreferences, thisWindow } from './platform/preferences_browser';
 import { capacitorPreferences } from './platform/preferences_capacitor';
@@ -46,7 +47,7 @@ const sheets = new SheetHostStore();
 if (Capacitor.isNativePlatform()) listenToAndroidBack(sheets);
 else keepSheetsInHistory(window, sheets);
 
-function buildPlatform(location: LocationService): Platform {
+function buildPlatform(location: LocationService, hasMap: boolean): Platform {
   return {
     // One time limit for every geocoding and routing request, so that no search waits without end.
     http: withTimeLimit(
@@ -64,7 +65,8 @@ function buildPlatform(location: LocationService): Platform {
     // On Android too: where its web view lacks the API, the screen sleeps as usual.
     wakeLock: browserWakeLock(),
     sharedLinks: Capacitor.isNativePlatform() ? capacitorSharedLinks() : browserSharedLinks(window),
-    createCamera: () => new MapLibreCameraController(),
+    // Without a map the camera refuses for good, and the flows that wait for one need not.
+    createCamera: () => (hasMap ? new MapLibreCameraController() : new NoMapCamera()),
   };
 }
 
@@ -95,18 +97,21 @@ function MyApp({ platform, bootedMap }: { readonly platform: Platform; readonly 
 /**
  * Draws the app over the map started ahead of it, on the location service the entry has already
  * asked; the stand-in overlay goes once the screen's own is drawn in its place. `releaseMap` lets
- * the map draw again, held since its first frame.
+ * the map draw again, held since its first frame. With no map (the engine cannot draw one), the
+ * screen runs without it.
  */
 export function startApp(
-  bootedMap: BootedMap,
+  bootedMap: BootedMap | undefined,
   location: LocationService,
   hideBootOverlay: () => void,
   releaseMap: () => void,
 ): void {
   const root = document.getElementById('root');
   if (root === null) throw new Error('no #root element');
-  const platform = buildPlatform(location);
-  if (import.meta.env.MODE === 'test') window.__tilesLoaded = () => bootedMap.map.loaded();
+  const platform = buildPlatform(location, bootedMap !== undefined);
+  if (import.meta.env.MODE === 'test' && bootedMap !== undefined) {
+    window.__tilesLoaded = () => bootedMap.map.loaded();
+  }
   // Asked for before the start-up flow asks for its first redraw: the map's held frame (its tiles,
   // the camera on the fix) then comes a frame after the screen's, not in the same frame before it.
   browserFrames.requestFrame(releaseMap);

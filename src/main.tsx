@@ -30,7 +30,7 @@ preload(mapModules);
 const MAP_STYLES = [mapLibraryStyles, mapViewStyles];
 for (const href of MAP_STYLES) addLink('preload', href, 'style');
 
-// A map that cannot draw (no WebGL, say) must not keep the app from loading.
+// A map that was made but does not draw (a stalled GPU, say) must not keep the app from loading.
 const LOAD_APP_AFTER_MS = 2000;
 // Where no frame comes (a page opened behind another tab), the map does not wait for one.
 const START_MAP_AFTER_MS = 100;
@@ -38,7 +38,16 @@ const START_MAP_AFTER_MS = 100;
 const bootElement = document.getElementById('boot');
 if (bootElement === null) throw new Error('no #boot element');
 const stack: HTMLElement = bootElement;
-const hideBootOverlay = showBootOverlay(stack, LOCATION_BUSY_TEXT);
+const bootOverlay = showBootOverlay(stack, LOCATION_BUSY_TEXT);
+
+/**
+ * The map's code or the app's did not load or start: the overlay says so rather than stay for good.
+ * Thrown on, so the page still reports what failed.
+ */
+function failStart(error: unknown): never {
+  bootOverlay.fail(() => window.location.reload());
+  throw error;
+}
 
 let mapStarted = false;
 function startMap(): void {
@@ -49,16 +58,27 @@ function startMap(): void {
     // In a task of its own, apart from the library's evaluation: two shorter holds of a slow
     // phone's main thread instead of one long one.
     setTimeout(() => {
-      const bootedMap = bootMap(stack, settings);
+      let bootedMap: BootedMap | undefined;
+      try {
+        bootedMap = bootMap(stack, settings);
+      } catch (error) {
+        failStart(error);
+      }
       // Hinted only now: compiled any sooner, it would come between the map's library and its start.
       preload(appModules);
+      // No WebGL 2: the screen comes without the map, and there is no frame to wait for.
+      if (bootedMap === undefined) {
+        loadApp(undefined, () => () => {});
+        return;
+      }
+      const booted = bootedMap;
       // After its first frame, the map draws again, and takes up the tiles that came meanwhile, only
       // once the screen has drawn: both would otherwise run ahead of the app's code.
-      bootedMap.map.once('render', () => loadApp(bootedMap, () => holdMap(bootedMap)));
+      booted.map.once('render', () => loadApp(booted, () => holdMap(booted)));
       // A map that has not drawn by then is not held: nothing would let it go again.
-      setTimeout(() => loadApp(bootedMap, () => () => {}), LOAD_APP_AFTER_MS);
+      setTimeout(() => loadApp(booted, () => () => {}), LOAD_APP_AFTER_MS);
     }, 0);
-  });
+  }, failStart);
 }
 // Run after the overlay's first frame, the map's library does not hold that frame up.
 requestAnimationFrame(() => setTimeout(startMap, 0));
@@ -85,13 +105,13 @@ function addLink(rel: string, href: string, as?: string): void {
 
 let appLoading = false;
 /** Runs the app once, on the first of its two calls; only that call's `hold` is made. */
-function loadApp(bootedMap: BootedMap, hold: () => () => void): void {
+function loadApp(bootedMap: BootedMap | undefined, hold: () => () => void): void {
   if (appLoading) return;
   appLoading = true;
   const releaseMap = hold();
   import('./app')
     .then(({ startApp }) => {
-      startApp(bootedMap, location, hideBootOverlay, releaseMap);
+      startApp(bootedMap, location, bootOverlay.hide, releaseMap);
       // Built apps only (the dev server serves changing files); after the app's own code, so that
       // caching the shell never competes with the map's start.
       if (import.meta.env.PROD) {
@@ -101,6 +121,6 @@ function loadApp(bootedMap: BootedMap, hold: () => () => void): void {
     .catch((error: unknown) => {
       // An app that fails to load or draw must not keep the map still too.
       releaseMap();
-      throw error;
+      failStart(error);
     });
 }

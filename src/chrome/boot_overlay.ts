@@ -71,11 +71,23 @@ function addScreenFace(weight: string, url: string): FontFace {
   return face;
 }
 
+/** Said in the overlay's place when the app's start fails: its own code is then what is missing. */
+export const BOOT_FAILED_TEXT = 'برنامه باز نشد. لطفاً دوباره تلاش کنید.';
+const RETRY_LABEL = 'دوباره';
+
+/** The busy overlay drawn before the app's code has loaded, and what may become of it. */
+export interface BootOverlay {
+  /** Takes it away, once the screen's own overlay is drawn in its place. */
+  hide(): void;
+  /** Puts in its place the word that the app did not open, with a button that runs `retry`. */
+  fail(retry: () => void): void;
+}
+
 /**
  * The busy overlay in plain markup, shown over the stack before the app's code has loaded, so the
- * first frame already looks as the screen will draw it. Returns the function that takes it away.
+ * first frame already looks as the screen will draw it.
  */
-export function showBootOverlay(parent: HTMLElement, text: string): () => void {
+export function showBootOverlay(parent: HTMLElement, text: string): BootOverlay {
   addBootFaces();
   const overlay = document.createElement('div');
   overlay.className = 'busy-overlay';
@@ -92,5 +104,23 @@ export function showBootOverlay(parent: HTMLElement, text: string): () => void {
   label.textContent = text;
   overlay.append(spinner, label);
   parent.append(overlay);
-  return () => overlay.remove();
+  return {
+    hide: () => overlay.remove(),
+    fail: (retry) => {
+      const failure = document.createElement('span');
+      failure.className = 'busy-overlay__text';
+      failure.textContent = BOOT_FAILED_TEXT;
+      const button = document.createElement('button');
+      button.type = 'button';
+      button.className = 'busy-overlay__retry';
+      button.textContent = RETRY_LABEL;
+      button.addEventListener('click', retry);
+      // Heard at once, unlike the busy text's polite status.
+      overlay.setAttribute('role', 'alert');
+      overlay.replaceChildren(failure, button);
+      // Over anything the app drew before it failed, and back if it had already been taken away.
+      parent.style.zIndex = '1';
+      parent.append(overlay);
+    },
+  };
 }

@@ -65,7 +65,11 @@ class SavedPlaceRow implements SheetRow {
     const { state, session } = this;
     const position = placePosition(this.place);
     return session.guard(() => {
-      if (position !== null) state._mapController.moveTo(position, POINT_ZOOM);
+      try {
+        if (position !== null) state._mapController.moveTo(position, POINT_ZOOM);
+      } catch {
+        // A camera not drawn, or no map at all: the sheet closes all the same.
+      }
       session.close();
     });
   }

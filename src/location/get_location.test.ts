@@ -135,6 +135,16 @@ describe('_getLocation', () => {
     });
   });
 
+  it('on a device that shows no map: the fix is kept and ends the flow at once, with nothing to say', async () => {
+    const t = screenDriver({ noMap: true });
+    void t.state._getLocation();
+    await t.grantLocation();
+    await t.fix(1, 2);
+    expect(t.state._currentLocation).toEqual({ lat: 1, lng: 2 });
+    expect(t.busy()).toEqual([false, SUCCESS]);
+    expect(t.messages.shown).toEqual([]);
+  });
+
   describe('the time limit', () => {
     const TIMED_OUT = FAILURE + 'زمان دریافت موقعیت مکانی به پایان رسید.';
 

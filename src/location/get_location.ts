@@ -1,5 +1,6 @@
 import { markBusy, markDone } from '../screen/busy';
 import type { _MapPageState } from '../screen/map_page_state';
+import { NoMapError } from '../platform/camera';
 import { geoPoint } from '../platform/geo_point';
 import { TIMED_OUT_TEXT } from '../platform/location_errors';
 import { POINT_ZOOM } from '../zoom_levels';
@@ -48,7 +49,14 @@ export async function getLocation(state: _MapPageState): Promise<void> {
     // After the update that decides it. A camera still not drawn fails here and ends the flow below,
     // in the same step: the marker shows, the camera stays and the failure text is the last word.
     // A place shared before the fix keeps the camera: it is what the app was opened to show.
-    if (!state._sharedPlaceTurns.taken) state._mapController.moveTo(position, POINT_ZOOM);
+    if (!state._sharedPlaceTurns.taken) {
+      try {
+        state._mapController.moveTo(position, POINT_ZOOM);
+      } catch (error) {
+        // Where no map can be shown there is no camera to move: the position is the whole outcome.
+        if (!(error instanceof NoMapError)) throw error;
+      }
+    }
   } catch (error) {
     const text = LOCATION_FAILURE_PREFIX + failureText(error);
     state.setState(() => markDone(state, text));

@@ -1,4 +1,10 @@
-import { addProtocol, Map as MapLibreMap, setWorkerUrl, type StyleSpecification } from 'maplibre-gl';
+import {
+  addProtocol,
+  GPUInitializationError,
+  Map as MapLibreMap,
+  setWorkerUrl,
+  type StyleSpecification,
+} from 'maplibre-gl';
 import workerUrl from './map_worker?worker&url';
 import { toMapLibreZoom } from '../platform/camera';
 import type { Settings } from '../settings';
@@ -54,9 +60,10 @@ const HANDLERS = ['dragPan', 'dragRotate', 'touchZoomRotate', 'scrollZoom'] as c
 
 /**
  * Starts the map at its initial camera ahead of the rest of the app, so its tiles are on the way
- * while the screen's code still loads. It takes no gestures until the screen adopts it.
+ * while the screen's code still loads. It takes no gestures until the screen adopts it. Gives
+ * nothing where the engine has no WebGL 2 to draw it with (an old GPU, a web view that blocks it).
  */
-export function bootMap(parent: HTMLElement, settings: Settings, isSatellite = false): BootedMap {
+export function bootMap(parent: HTMLElement, settings: Settings, isSatellite = false): BootedMap | undefined {
   const container = document.createElement('div');
   container.dir = 'ltr'; // the library draws blank or loses tiles under a right-to-left page
   container.setAttribute('data-layer', 'map');
@@ -68,19 +75,14 @@ export function bootMap(parent: HTMLElement, settings: Settings, isSatellite = f
     (task) => setTimeout(task, 0),
   );
   addProtocol(TILE_IMAGE_SCHEME, tileImages.load);
-  const map = new MapLibreMap({
-    container,
-    style: initialStyle(mapTileUrls(settings, isSatellite)),
-    center: [INITIAL_CENTER.lng, INITIAL_CENTER.lat],
-    zoom: toMapLibreZoom(POINT_ZOOM),
-    bearing: 0,
-    pitch: 0,
-    ...GESTURES,
-    locale: MAP_TEXTS,
-    attributionControl: false,
-    // A tile is kept until it leaves the view; its server's expiry is not read.
-    refreshExpiredTiles: false,
-  });
+  let map: MapLibreMap;
+  try {
+    map = makeMap(container, settings, isSatellite);
+  } catch (error) {
+    if (!(error instanceof GPUInitializationError)) throw error;
+    container.remove();
+    return undefined;
+  }
   const credit = new TileCredit(map);
   credit.show(isSatellite);
   for (const handler of HANDLERS) map[handler].disable();
@@ -95,6 +97,23 @@ export function bootMap(parent: HTMLElement, settings: Settings, isSatellite = f
     performance.mark(MAP_DRAWN_MARK);
   });
   return { map, container, credit, drawn: () => drawn, styleLoaded: () => styleLoaded, tileImages };
+}
+
+/** The map at its initial camera; throws the library's error where no WebGL 2 context is had. */
+function makeMap(container: HTMLDivElement, settings: Settings, isSatellite: boolean): MapLibreMap {
+  return new MapLibreMap({
+    container,
+    style: initialStyle(mapTileUrls(settings, isSatellite)),
+    center: [INITIAL_CENTER.lng, INITIAL_CENTER.lat],
+    zoom: toMapLibreZoom(POINT_ZOOM),
+    bearing: 0,
+    pitch: 0,
+    ...GESTURES,
+    locale: MAP_TEXTS,
+    attributionControl: false,
+    // A tile is kept until it leaves the view; its server's expiry is not read.
+    refreshExpiredTiles: false,
+  });
 }
 
 /**

@@ -4,11 +4,12 @@ import type { CameraController } from '../platform/camera';
 import type { GeoPoint } from '../platform/geo_point';
 import type { _MapPageState } from '../screen/map_page_state';
 import type { TileCredit } from './attribution';
-import { bootMap, enableGestures, mapTileUrls, TILE_SOURCE, type BootedMap } from './boot_map';
+import { enableGestures, mapTileUrls, TILE_SOURCE, type BootedMap } from './boot_map';
 import { attachDoubleTapZoom } from './double_tap_zoom';
 import { ROUTE_SOURCE, routeLineData, setOverlayData } from './map_layers';
 import { buildMarkerList, type MapMarker } from './marker_list';
 import { MarkerLayer } from './marker_layer';
+import { NoMapNotice } from './no_map_notice';
 import { PulseAnimation } from './pulse';
 
 /** What one redraw hands the map view. */
@@ -87,7 +88,7 @@ function pulseOf(state: _MapPageState): PulseAnimation | null {
 
 export interface MapViewProps {
   readonly state: _MapPageState;
-  /** The map started ahead of the screen, if any; the view adopts it instead of making its own. */
+  /** The map started ahead of the screen; none where the engine cannot draw one. */
   readonly booted?: BootedMap;
 }
 
@@ -95,7 +96,8 @@ export interface MapViewProps {
  * The map component filling the stack, drawn anew from the record on every redraw: its tile
  * source, the route line and the marker list. Its camera is taken from the settings only at its
  * first appearance. The container stays left to right: the map library draws blank or loses tiles
- * under a right-to-left page.
+ * under a right-to-left page. With no map, it says so in the map's place, and the record's camera
+ * is never bound.
  */
 export function MapView({ state, booted }: MapViewProps) {
   const container = useRef<HTMLDivElement>(null);
@@ -108,16 +110,10 @@ export function MapView({ state, booted }: MapViewProps) {
 
   useLayoutEffect(() => {
     const element = container.current;
-    if (element === null) return;
-    // Only the first appearance takes the camera and the source from here; redraws never move it.
+    if (element === null || booted === undefined) return;
+    // Only the first appearance takes the source from here; redraws never change the camera.
     const isSatellite = state._isSatellite;
-    const {
-      map,
-      container: mapContainer,
-      credit,
-      drawn,
-      styleLoaded,
-    } = booted ?? bootMap(element, state.settings, isSatellite);
+    const { map, container: mapContainer, credit, drawn, styleLoaded } = booted;
     // No resize here: the library follows its container's size itself, after layout, while a call
     // here would force the layout of the whole new screen in the middle of its first drawing.
     element.append(mapContainer);
@@ -146,6 +142,8 @@ export function MapView({ state, booted }: MapViewProps) {
       dir="ltr"
       data-layer="map-slot"
       style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }}
-    />
+    >
+      {booted === undefined && <NoMapNotice />}
+    </div>
   );
 }

@@ -1,3 +1,5 @@
+import { NoMapError } from '../platform/camera';
+import type { GeoPoint } from '../platform/geo_point';
 import type { AnimationDriver } from '../screen/animation_driver';
 import type { _MapPageState } from '../screen/map_page_state';
 import { easeIn, interpolate, type Interpolation } from './easing';
@@ -22,8 +24,8 @@ export class RecentreListener {
 /**
  * The animated recentring: glides the camera from where it is onto the last known position in one
  * second, easing in, whatever the zoom does meanwhile. A second call restarts from the present,
- * partway centre. With no position known it only says so. Throws the camera controller's refusal
- * when the map has not been drawn yet, having changed nothing.
+ * partway centre. With no position known it only says so, and so it does where no map can be shown.
+ * Throws the camera controller's refusal when the map has not been drawn yet, having changed nothing.
  */
 export function goToCurrentLocation(state: _MapPageState): void {
   const target = state._currentLocation;
@@ -31,8 +33,17 @@ export function goToCurrentLocation(state: _MapPageState): void {
     state._showMessage(NO_POSITION_TEXT);
     return;
   }
+  let start: GeoPoint;
+  try {
+    start = state._mapController.getCenter();
+  } catch (error) {
+    // With no map at all the tap is answered; a map not drawn yet refuses as before.
+    if (!(error instanceof NoMapError)) throw error;
+    state._showMessage(error.message);
+    return;
+  }
   // Both ends are taken now: a later fix does not change this recentring's target.
-  const interpolation: Interpolation = { start: state._mapController.getCenter(), end: target };
+  const interpolation: Interpolation = { start, end: target };
   let driver = state._moveController;
   if (driver === null) {
     // Created by the first recentring, which moves only the camera and makes no state update.

@@ -9,6 +9,18 @@ export class CameraNotReadyError extends Error {
 }
 
 /**
+ * Thrown by a camera controller that has no map and never will: the device cannot draw one. A
+ * refusal like any other, so that every path that copes with a map not drawn yet copes with this.
+ */
+export class NoMapError extends CameraNotReadyError {
+  constructor() {
+    super();
+    this.message = 'نقشه روی این دستگاه نشان داده نمی‌شود.';
+    this.name = 'NoMapError';
+  }
+}
+
+/**
  * Moves the map view's camera and reads it. Zoom levels are the usual 256-pixel ones (level 0 shows
  * the world on one 256-pixel tile). Every method throws {@link CameraNotReadyError} until the map
  * has been drawn once.
@@ -36,7 +48,8 @@ export interface CameraController {
   attach(surface: MapSurface, drawnAlready?: boolean): () => void;
   /**
    * Settles once the controller stops refusing: at once when it is bound to a drawn map, otherwise
-   * at the first frame of the map it is bound to (now or later).
+   * at the first frame of the map it is bound to (now or later). A controller with no map settles
+   * at once and goes on refusing with {@link NoMapError}: there is nothing to wait for.
    */
   whenDrawn(): Promise<void>;
 }

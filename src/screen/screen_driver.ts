@@ -1,6 +1,7 @@
 // Drives the screen's record over the fakes in the words of the user's and the world's steps, for
 // the flow tests. Only tests import it, so it never reaches the app's bundle.
 import { fakePlatform, settle, type ScriptedAnswer } from '../platform/fakes';
+import { NoMapCamera } from '../platform/no_map_camera';
 import type { LocationPermission } from '../platform/location';
 import type { Platform } from '../platform/platform';
 import type { Settings } from '../settings';
@@ -33,6 +34,8 @@ export interface DriverOptions {
   readonly storeAtOnce?: boolean;
   /** Wraps the fake platform, for a piece the test puts between it and the record. */
   readonly platform?: (platform: Platform) => Platform;
+  /** A device that shows no map: the record's camera refuses for good (`camera` is then unused). */
+  readonly noMap?: boolean;
 }
 
 /** A found place as the geocoder answers it: latitude and longitude as texts. */
@@ -41,7 +44,8 @@ export const notFound: ScriptedAnswer = { body: '[]' };
 
 export function screenDriver(options: DriverOptions = {}) {
   const fakes = fakePlatform();
-  const platform = options.platform?.(fakes.platform) ?? fakes.platform;
+  const given = options.platform?.(fakes.platform) ?? fakes.platform;
+  const platform = options.noMap === true ? { ...given, createCamera: () => new NoMapCamera() } : given;
   const state = new _MapPageState(platform, { ...TEST_SETTINGS, ...options.settings });
   fakes.preferences.immediate = options.storeAtOnce ?? true;
   if (options.savedDataLoaded ?? true) state._markSavedDataLoaded();

@@ -36,7 +36,9 @@ export default defineConfig<object, EngineOption>({
   // app's flows, or time motion to the millisecond, and would add minutes per engine: the offline
   // worker and the manifest, the content policy's details, two windows of one store, the order fonts
   // and style sheets load in, the names and landmarks axe reads, the glides', pulse's and level
-  // changes' timings, the sheets' warm-up and ten thousand rows, the geocoder's time limit.
+  // changes' timings, the sheets' warm-up and ten thousand rows, the geocoder's time limit; and the
+  // system bars set through the protocol's safe-area override, which no tested engine knows (the
+  // insets given as variables still run on them).
   projects: [
     { name: 'chromium' },
     ...ENGINES.tested.map(({ version }) => ({

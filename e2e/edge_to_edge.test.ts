@@ -56,7 +56,7 @@ async function expectClearOfTheBars(page: Page): Promise<void> {
   expect(card.y).toBeGreaterThanOrEqual(panel.y + panel.height);
 }
 
-test.describe('edge to edge, under the system bars', { tag: '@engines' }, () => {
+test.describe('edge to edge, under the system bars', () => {
   test.beforeEach(async ({ page }) => {
     await emulateInsets(page);
     await openReadyApp(page);

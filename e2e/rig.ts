@@ -45,9 +45,10 @@ export interface EngineOption {
 }
 
 // Playwright's own page script calls Element.prototype.checkVisibility, which Chromium has from 105
-// on. It runs in a world of its own, which an init script does not reach; the source of a selector
-// engine is evaluated in every world it runs in, so the stand-in rides in as one (the engine itself
-// finds nothing). Without a box an element is not shown, which is all the method tells unasked.
+// on. That script runs in a world of its own, which an init script does not reach; a custom
+// selector's source is evaluated in every world the script runs in, so the stand-in rides in as one
+// that matches nothing. Unasked, the method tells only whether the element has a box. The app never
+// calls it, so the page's own world having it too changes nothing the tests read.
 const CHECK_VISIBILITY_SINCE = 105;
 const CHECK_VISIBILITY = `(() => {
   if (typeof Element.prototype.checkVisibility !== 'function') {

@@ -253,7 +253,9 @@ test.describe('the keyboard on a desktop browser', () => {
     expect(ring.widthPx).toBeGreaterThanOrEqual(2);
   }
 
-  test('Tab goes through the controls in reading order, each showing a focus ring', async ({ page }) => {
+  test('Tab goes through the controls in reading order, each showing a focus ring @engines', async ({
+    page,
+  }) => {
     await openReadyApp(page);
     const order = [
       page.getByRole('textbox', { name: 'مبدا', exact: true }),
@@ -283,7 +285,7 @@ test.describe('the keyboard on a desktop browser', () => {
     }
   });
 
-  test('a whole journey by keys alone: a route, a saved place, and its sheet opened and closed', async ({
+  test('a whole journey by keys alone: a route, a saved place, and its sheet opened and closed @engines', async ({
     page,
     standin,
   }) => {

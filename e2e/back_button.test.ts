@@ -9,7 +9,7 @@ function historyPlace(page: Page): Promise<{ length: number; state: unknown }> {
   return page.evaluate(() => ({ length: history.length, state: history.state as unknown }));
 }
 
-test.describe("the browser's back", () => {
+test.describe("the browser's back", { tag: '@engines' }, () => {
   test.use({ permissions: ['geolocation'], geolocation: { latitude: 35.7219, longitude: 51.3347 } });
 
   test.beforeEach(async ({ page }) => {

@@ -79,7 +79,7 @@ test.describe('edge to edge, under the system bars', () => {
 
 // A web view that reports the insets as 0 (Android System WebView before about 140), with the
 // insets given to the page as variables instead.
-test.describe('edge to edge, the insets as variables and env() at 0', () => {
+test.describe('edge to edge, the insets as variables and env() at 0', { tag: '@engines' }, () => {
   test.beforeEach(async ({ page }) => {
     await page.addInitScript((insets) => {
       // As a platform would, on the root element before the app's first frame.

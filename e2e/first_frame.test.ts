@@ -8,7 +8,7 @@ test.describe('the first frame, before any location answer', () => {
     await holdLocationAnswer(page);
   });
 
-  test('shows the map on central Tehran at zoom 18 with street tiles, under the busy overlay', async ({
+  test('shows the map on central Tehran at zoom 18 with street tiles, under the busy overlay @engines', async ({
     page,
     standin,
   }) => {
@@ -30,7 +30,7 @@ test.describe('the first frame, before any location answer', () => {
     expect(tilePaths.every((p) => p.startsWith('/street/18/'))).toBe(true);
   });
 
-  test('shows the grey background where no tile is drawn, darkened by the overlay', async ({
+  test('shows the grey background where no tile is drawn, darkened by the overlay @engines', async ({
     page,
     standin,
   }) => {
@@ -41,7 +41,7 @@ test.describe('the first frame, before any location answer', () => {
     for (const channel of [r, g, b]) expect(Math.abs(channel - 103)).toBeLessThanOrEqual(3);
   });
 
-  test('the overlay swallows drags and taps meant for the map', async ({ page }) => {
+  test('the overlay swallows drags and taps meant for the map @engines', async ({ page }) => {
     await openApp(page);
     const before = await readCamera(page);
     await touchDrag(page, { x: 200, y: 500 }, { x: 60, y: 300 });
@@ -50,7 +50,7 @@ test.describe('the first frame, before any location answer', () => {
     expect(await readCamera(page)).toEqual(before);
   });
 
-  test('is right to left in Vazirmatn, with the bottom bar along the bottom edge and "نقشه" current', async ({
+  test('is right to left in Vazirmatn, with the bottom bar along the bottom edge and "نقشه" current @engines', async ({
     page,
   }) => {
     await openApp(page);

@@ -11,7 +11,7 @@ import {
 
 const HOME = { latitude: 35.7219, longitude: 51.3347 };
 
-test.describe('saved places and route history, one journey each', () => {
+test.describe('saved places and route history, one journey each', { tag: '@engines' }, () => {
   test.use({ permissions: ['geolocation'], geolocation: HOME });
 
   test.beforeEach(async ({ page }) => {
@@ -114,7 +114,7 @@ test.describe('saved places and route history, one journey each', () => {
   });
 });
 
-test.describe('the sheets', () => {
+test.describe('the sheets', { tag: '@engines' }, () => {
   test.beforeEach(async ({ page }) => {
     await openReadyApp(page);
   });
@@ -248,7 +248,9 @@ test.describe("the sheet's rows", () => {
     await expect(sheet.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '9999');
   });
 
-  test('a long name wraps onto more lines and the rows under it move down for it', async ({ page }) => {
+  test('a long name wraps onto more lines and the rows under it move down for it @engines', async ({
+    page,
+  }) => {
     await openApp(page);
     const long = 'نام بسیار بلند '.repeat(20).trim();
     const places = ['مکان 1', long, 'مکان 3'].map((name) => ({ name, lat: 35.7, lng: 51.4 }));
@@ -263,7 +265,7 @@ test.describe("the sheet's rows", () => {
     for (const i of [1, 2]) expect(boxes[i].top).toBeCloseTo(boxes[i - 1].bottom, 0);
   });
 
-  test('a short list takes only the height of its rows', async ({ page }) => {
+  test('a short list takes only the height of its rows @engines', async ({ page }) => {
     await openAppWithPlaces(page, 3);
     await page.locator('[data-tag="show_saved"]').click();
     const rows = page.locator('[data-layer="sheet"] [data-part="rows"]');

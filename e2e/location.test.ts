@@ -17,7 +17,7 @@ const FIX = { latitude: 35.8048, longitude: 51.4336 };
 const DEGREES_PER_METRE = 180 / (Math.PI * 6371008.8);
 const north = (metres: number) => ({ ...FIX, latitude: FIX.latitude + metres * DEGREES_PER_METRE });
 
-test.describe('the start-up fix, permission granted', () => {
+test.describe('the start-up fix, permission granted', { tag: '@engines' }, () => {
   test.use({ permissions: ['geolocation'], geolocation: FIX });
 
   test('puts the camera on the fix at zoom 18, draws the position and takes the overlay away', async ({
@@ -41,7 +41,7 @@ test.describe('the start-up fix, permission granted', () => {
   });
 });
 
-test.describe('the start-up fix, permission granted but no fix ever', () => {
+test.describe('the start-up fix, permission granted but no fix ever', { tag: '@engines' }, () => {
   test.use({ permissions: ['geolocation'] });
 
   test('ends at the time limit with the failure text, and the search panel then takes a route search', async ({
@@ -64,7 +64,7 @@ test.describe('the start-up fix, permission granted but no fix ever', () => {
   });
 });
 
-test.describe('the start-up fix, permission refused', () => {
+test.describe('the start-up fix, permission refused', { tag: '@engines' }, () => {
   test('takes the overlay away, shows the refusal, and the recentring knows no position', async ({
     page,
   }) => {
@@ -80,7 +80,7 @@ test.describe('the start-up fix, permission refused', () => {
   });
 });
 
-test.describe('follow mode, permission refused', () => {
+test.describe('follow mode, permission refused', { tag: '@engines' }, () => {
   test('says once that it cannot follow, and the button ends off', async ({ page }) => {
     await openReadyApp(page);
     const button = followButton(page);
@@ -96,7 +96,7 @@ test.describe('follow mode, permission refused', () => {
   });
 });
 
-test.describe('follow mode', () => {
+test.describe('follow mode', { tag: '@engines' }, () => {
   test.use({ permissions: ['geolocation'], geolocation: FIX });
 
   test('follows moves of 30 m at the zoom the user set, ignores one of 2 m, and stops when switched off', async ({

@@ -19,7 +19,7 @@ async function expectClearOfControls(page: Page): Promise<void> {
   }
 }
 
-test.describe('tile credit', () => {
+test.describe('tile credit', { tag: '@engines' }, () => {
   test.beforeEach(async ({ page }) => {
     await holdLocationAnswer(page);
     await openApp(page);

@@ -38,7 +38,7 @@ test.describe('tiles', () => {
     await holdLocationAnswer(page);
   });
 
-  test('street tiles at start, then satellite tiles in place after a switch, spread over the subdomains', async ({
+  test('street tiles at start, then satellite tiles in place after a switch, spread over the subdomains @engines', async ({
     page,
     standin,
   }) => {
@@ -89,7 +89,7 @@ test.describe('tiles', () => {
   });
 });
 
-test.describe('route and its markers', () => {
+test.describe('route and its markers', { tag: '@engines' }, () => {
   test.beforeEach(async ({ page }) => {
     await openReadyApp(page);
   });

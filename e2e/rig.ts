@@ -1,7 +1,8 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, selectors, type Page } from '@playwright/test';
 import type { AxeResults, RuleMetadata, RunOptions } from 'axe-core';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { ensureEngine } from '../tools/engines.mjs';
 
 export const STANDIN = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 8790}`;
 
@@ -38,11 +39,51 @@ async function post(path: string, body?: unknown): Promise<void> {
   if (!response.ok) throw new Error(`stand-in ${path}: ${response.status}`);
 }
 
+/** Set per project: an older engine of engines.json to run on instead of the current Chromium. */
+export interface EngineOption {
+  readonly engine: number | undefined;
+}
+
+// Playwright's own page script calls Element.prototype.checkVisibility, which Chromium has from 105
+// on. That script runs in a world of its own, which an init script does not reach; a custom
+// selector's source is evaluated in every world the script runs in, so the stand-in rides in as one
+// that matches nothing. Unasked, the method tells only whether the element has a box. The app never
+// calls it, so the page's own world having it too changes nothing the tests read.
+const CHECK_VISIBILITY_SINCE = 105;
+const CHECK_VISIBILITY = `(() => {
+  if (typeof Element.prototype.checkVisibility !== 'function') {
+    Object.defineProperty(Element.prototype, 'checkVisibility', {
+      configurable: true,
+      writable: true,
+      value: function checkVisibility() { return this.getClientRects().length > 0; },
+    });
+  }
+  return { query: () => null, queryAll: () => [] };
+})()`;
+
 /**
  * Each test starts with the stand-in at its defaults and an empty request log, also one that does
  * not ask for the stand-in: a switch an earlier test set would otherwise still hold.
  */
-export const test = base.extend<{ standin: Standin }>({
+export const test = base.extend<{ standin: Standin }, EngineOption>({
+  engine: [undefined, { scope: 'worker', option: true }],
+  // Only a project that names an engine fetches it, the first time its worker starts.
+  launchOptions: [
+    async ({ launchOptions, engine }, use) => {
+      if (engine === undefined) return use(launchOptions);
+      const { executablePath, env, args } = ensureEngine(engine);
+      if (engine < CHECK_VISIBILITY_SINCE)
+        await selectors.register('velmora-check-visibility', CHECK_VISIBILITY);
+      await use({
+        ...launchOptions,
+        executablePath,
+        args: [...(launchOptions.args ?? []), ...args],
+        env: { ...process.env, ...env },
+      });
+    },
+    // A first fetch of an engine is some 50 MB.
+    { scope: 'worker', timeout: 300_000 },
+  ],
   standin: [
     async ({}, use) => {
       const standin = new Standin();

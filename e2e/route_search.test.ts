@@ -3,7 +3,7 @@ import { openReadyApp, reloadReadyApp, searchRoute, storedText, waitUntilIdle } 
 
 const TIMESTAMP = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?$/;
 
-test.describe('route search through the panel', () => {
+test.describe('route search through the panel', { tag: '@engines' }, () => {
   test.beforeEach(async ({ page }) => {
     await openReadyApp(page);
   });

@@ -10,7 +10,7 @@ const COLUMN = [
   { icon: 'navigation', tag: 'toggle_nav' },
 ];
 
-test.describe('the whole screen', () => {
+test.describe('the whole screen', { tag: '@engines' }, () => {
   test('stacks six floating buttons 16 px from the right and 100 px from the bottom, 10 px apart', async ({
     page,
   }) => {

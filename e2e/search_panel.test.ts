@@ -3,7 +3,7 @@ import { openReadyApp } from './steps';
 
 const CHIPS = ['رستوران', 'پمپ بنزین', 'کافه', 'دیدنی\u200Cها', 'سایر'];
 
-test.describe('search panel and chips', () => {
+test.describe('search panel and chips', { tag: '@engines' }, () => {
   test.beforeEach(async ({ page }) => {
     await openReadyApp(page);
   });
@@ -64,7 +64,9 @@ test.describe('search panel and chips', () => {
   });
 });
 
-test('the route button stays clear of the distance card, so a second search can start', async ({ page }) => {
+test('the route button stays clear of the distance card, so a second search can start @engines', async ({
+  page,
+}) => {
   await openReadyApp(page);
   const button = (await page.getByRole('button', { name: 'جستجوی مسیر' }).boundingBox())!;
   expect(button.y + button.height).toBeLessThanOrEqual(190);

@@ -38,7 +38,7 @@ async function expectButtonsClear(page: Page, visibleHeight = page.viewportSize(
   expect(Math.round(viewport.width - (boxes[0].x + boxes[0].width))).toBe(16);
 }
 
-test.describe('a phone on its side (915 × 412)', () => {
+test.describe('a phone on its side (915 × 412)', { tag: '@engines' }, () => {
   test.use({ viewport: { width: 915, height: 412 } });
 
   test('shows all six floating buttons whole, clear of the search panel and the bottom bar', async ({
@@ -52,7 +52,7 @@ test.describe('a phone on its side (915 × 412)', () => {
   });
 });
 
-test.describe('a page shrunk by the keyboard (412 × 560)', () => {
+test.describe('a page shrunk by the keyboard (412 × 560)', { tag: '@engines' }, () => {
   test.use({ viewport: { width: 412, height: 560 } });
 
   test('keeps the buttons off the field being typed in', async ({ page }) => {
@@ -100,7 +100,7 @@ async function keyboardOverPage(page: Page): Promise<(height: number | null) => 
 }
 
 test.describe('a keyboard over a page left at its height (560 of 915 px visible)', () => {
-  test('every button whole above the keyboard, clear of the panel and the bar; the bar and a sheet above it too', async ({
+  test('every button whole above the keyboard, clear of the panel and the bar; the bar and a sheet above it too @engines', async ({
     page,
   }) => {
     const showKeyboard = await keyboardOverPage(page);
@@ -135,7 +135,7 @@ test.describe('a keyboard over a page left at its height (560 of 915 px visible)
   });
 });
 
-test('the column follows a turn of the phone and comes back to its place', async ({ page }) => {
+test('the column follows a turn of the phone and comes back to its place @engines', async ({ page }) => {
   await openReadyApp(page);
   const column = page.locator('[data-layer="floating-buttons"]');
   const upright = await column.boundingBox();

@@ -15,7 +15,7 @@ test.describe('a full store and a stalled service', () => {
     await openReadyApp(page);
   });
 
-  test('with the store full, a saved place and a found route are said not stored, and are gone after a reload', async ({
+  test('with the store full, a saved place and a found route are said not stored, and are gone after a reload @engines', async ({
     page,
   }) => {
     // Fills the page's storage to the last character, as a phone short of room would be.

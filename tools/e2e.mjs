@@ -1,5 +1,8 @@
-// Builds the test build (which exposes the screen record to the tests) and runs the browser tests.
+// Builds the test build (which exposes the screen record to the tests) once, and runs the browser
+// tests on it: every test on the current Chromium and the @engines ones on the floor engine; with
+// --engines, the @engines ones on the current Chromium and on every tested engine of engines.json.
 import { spawnSync } from 'node:child_process';
+import { ENGINES } from './engines.mjs';
 import { standinBuildSettings } from './standin/build_settings.mjs';
 
 // With E2E_STANDIN_PORT set, the test build talks to the stand-in on that port instead.
@@ -24,4 +27,15 @@ function run(command, args) {
 // output folder; a run on ports of its own builds into its own.
 const lock = appPort === undefined ? [] : ['--bypass-lock'];
 run('npx', ['vite', 'build', '--mode', 'test', '--outDir', buildDir, ...lock, '--logLevel', 'warn']);
-run('npx', ['playwright', 'test', ...process.argv.slice(2)]);
+// The projects are named with `=`: Playwright's --project takes every word after it as a name.
+const args = process.argv.slice(2);
+const everyEngine = args.includes('--engines');
+const rest = args.filter((arg) => arg !== '--engines');
+const engineProject = ({ version }) => `--project=chromium-${version}`;
+const ownChoice = rest.some((arg) => arg === '--project' || arg.startsWith('--project='));
+const chosen = ownChoice
+  ? []
+  : everyEngine
+    ? ['--grep', '@engines', '--project=chromium', ...ENGINES.tested.map(engineProject)]
+    : ['--project=chromium', engineProject({ version: ENGINES.floor })];
+run('npx', ['playwright', 'test', ...chosen, ...rest]);

@@ -15,3 +15,4 @@ export interface Engine {
   readonly args: string[];
 }
 export function ensureEngine(version: number): Engine;
+export function engineIn(cache: string, entry: EngineEntry): Engine;

@@ -12,7 +12,7 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliDecompressSync } from 'node:zlib';
 
@@ -33,22 +33,73 @@ export function engineEntry(version) {
  * the cache lacks it.
  */
 export function ensureEngine(version) {
-  const { package: spec } = engineEntry(version);
-  const dir = join(CACHE, String(version));
-  const binary = join(dir, 'chromium');
-  if (!existsSync(join(dir, '.complete'))) unpack(spec, dir);
+  return engineIn(CACHE, engineEntry(version));
+}
+
+/**
+ * The engine of `entry` in the folder `cache`, fetched there first if it is not yet whole. One
+ * process at a time fetches an engine; another that needs it meanwhile waits and then takes it.
+ */
+export function engineIn(cache, { version, package: spec }) {
+  const dir = join(cache, String(version));
+  if (!existsSync(join(dir, '.complete'))) {
+    mkdirSync(cache, { recursive: true });
+    holdingLock(`${dir}.lock`, () => {
+      if (!existsSync(join(dir, '.complete'))) unpack(spec, dir);
+    });
+  }
   return {
     version,
-    executablePath: binary,
+    executablePath: join(dir, 'chromium'),
     env: { LD_LIBRARY_PATH: `${join(dir, 'lib')}:${dir}`, FONTCONFIG_PATH: dir },
     args: ['--no-sandbox', '--use-angle=swiftshader', '--use-gl=angle', '--ignore-gpu-blocklist'],
   };
 }
 
+// A folder as the lock, since making one either succeeds or finds it there; it names its holder,
+// so that a lock left by a process that died is taken over rather than waited on for good.
+function holdingLock(lock, work) {
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch (error) {
+      if (error.code !== 'EEXIST') throw error;
+      if (holderIsGone(lock)) rmSync(lock, { recursive: true, force: true });
+      else Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 250);
+    }
+  }
+  try {
+    writeFileSync(join(lock, 'pid'), String(process.pid));
+    work();
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
+}
+
+function holderIsGone(lock) {
+  let pid;
+  try {
+    pid = Number(readFileSync(join(lock, 'pid'), 'utf8'));
+  } catch {
+    // Made but not yet named: its holder is still between the two steps.
+    return false;
+  }
+  try {
+    process.kill(pid, 0);
+    return false;
+  } catch (error) {
+    return error.code === 'ESRCH';
+  }
+}
+
 function unpack(spec, dir) {
   // Unpacked beside its final place and moved in whole, so that a run cut short leaves no half engine.
   const work = `${dir}.partial-${process.pid}`;
-  rmSync(work, { recursive: true, force: true });
+  // Under the lock no other process unpacks, so any half engine is one a run cut short left.
+  const partial = `${basename(dir)}.partial-`;
+  for (const name of readdirSync(dirname(dir)).filter((name) => name.startsWith(partial)))
+    rmSync(join(dirname(dir), name), { recursive: true, force: true });
   mkdirSync(work, { recursive: true });
   execFileSync('npm', ['pack', spec, '--silent', '--pack-destination', work], {
     stdio: ['ignore', 'ignore', 'inherit'],

@@ -32,9 +32,12 @@ test.describe('the start-up fix, permission granted', { tag: '@engines' }, () =>
     const marker = page.locator('[data-marker="position"]');
     await expect(marker).toBeVisible();
     const ringPulses = () =>
-      marker
-        .locator('[data-part="ring"]')
-        .evaluate((ring) => ring.getAnimations().some((a) => a.playState === 'running'));
+      marker.locator('[data-part="ring"]').evaluate((ring) =>
+        // Before Chromium 84 there is no getAnimations: a running fade shows in the ring's opacity.
+        'getAnimations' in ring
+          ? ring.getAnimations().some((a) => a.playState === 'running')
+          : Number(getComputedStyle(ring).opacity) < 1,
+      );
     await expect.poll(ringPulses).toBe(true);
     // Success is not announced.
     await expect(page.getByRole('alert')).toHaveCount(0);

@@ -1,5 +1,6 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { at, hasOwn, replaceAll } from './engine_features';
+import { at, hasOwn, replaceAll, withFocusVisible } from './engine_features';
 
 type Replacement = string | ((match: string, ...rest: never[]) => string);
 
@@ -36,5 +37,40 @@ describe('the features an old engine lacks', () => {
   it('leaves the engine its own', () => {
     expect([Object.hasOwn, Array.prototype.at, String.prototype.replaceAll]).not.toContain(hasOwn);
     expect(String.prototype.replaceAll).not.toBe(replaceAll);
+  });
+});
+
+describe('the focus ring of an engine without :focus-visible', () => {
+  function page() {
+    document.body.innerHTML = '<button id="a">a</button><button id="b">b</button>';
+    const matches = withFocusVisible(document, function (this: Element, selectors: string) {
+      return selectors === '#a' && this.id === 'a';
+    });
+    const [a, b] = ['a', 'b'].map((id) => document.getElementById(id)!);
+    return { a, b, visible: (element: Element) => matches.call(element, ':focus-visible') };
+  }
+
+  it('shows on the focused element after a key, not after a touch or a pointer', () => {
+    const { a, b, visible } = page();
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab' }));
+    a.focus();
+    expect([visible(a), visible(b)]).toEqual([true, false]);
+    for (const type of ['touchstart', 'mousedown']) {
+      document.dispatchEvent(new Event(type));
+      expect(visible(a)).toBe(false);
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab' }));
+      expect(visible(a)).toBe(true);
+    }
+    document.dispatchEvent(new Event('pointerdown'));
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'c', ctrlKey: true }));
+    expect(visible(a)).toBe(false);
+  });
+
+  it("leaves every other selector to the engine's own matches", () => {
+    const { a, b } = page();
+    const matches = withFocusVisible(document, function (this: Element, selectors: string) {
+      return selectors === '#a' && this.id === 'a';
+    });
+    expect([matches.call(a, '#a'), matches.call(b, '#a')]).toEqual([true, false]);
   });
 });

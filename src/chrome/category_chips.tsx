@@ -43,6 +43,9 @@ const ChipFace = styled('button')({
   cursor: 'default',
   outline: 'none',
   '&:focus-visible': FOCUS_RING,
+  // Chromium 83 has no :focus-visible (86), which drops the rule above whole: the ring then shows
+  // on every focus there, a tap's too, rather than on none.
+  '@supports not selector(:focus-visible)': { '&:focus': FOCUS_RING },
 });
 
 /**

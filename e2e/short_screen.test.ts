@@ -14,28 +14,39 @@ const overlaps = (a: Box, b: Box): boolean =>
 
 /**
  * Every floating button whole on screen, clear of the search panel with its chips, of the bottom
- * bar and of each other.
+ * bar and of each other, and the first against the right edge. Waited for: the column lays itself
+ * out again a moment after the page's height or its insets change.
  */
 async function expectButtonsClear(page: Page, visibleHeight = page.viewportSize()!.height): Promise<void> {
   const viewport = { width: page.viewportSize()!.width, height: visibleHeight };
-  const search = (await page.locator('[data-layer="search-column"]').boundingBox())!;
-  const bar = (await page.locator('[data-layer="bottom-bar"]').boundingBox())!;
   const buttons = page.locator('[data-layer="floating-buttons"] > button');
   await expect(buttons).toHaveCount(6);
-  const boxes: Box[] = [];
-  for (let i = 0; i < 6; i++) boxes.push((await buttons.nth(i).boundingBox())!);
-  for (const [i, box] of boxes.entries()) {
-    const where = `button ${i + 1} at ${JSON.stringify(box)}`;
-    expect(box.x, where).toBeGreaterThanOrEqual(0);
-    expect(box.y, where).toBeGreaterThanOrEqual(0);
-    expect(box.x + box.width, where).toBeLessThanOrEqual(viewport.width);
-    expect(box.y + box.height, where).toBeLessThanOrEqual(viewport.height);
-    expect(overlaps(box, search), `${where} over the search panel`).toBe(false);
-    expect(overlaps(box, bar), `${where} over the bottom bar`).toBe(false);
-    for (const other of boxes.slice(i + 1)) expect(overlaps(box, other), where).toBe(false);
-  }
-  // Still where a thumb finds it: against the right edge.
-  expect(Math.round(viewport.width - (boxes[0].x + boxes[0].width))).toBe(16);
+  const faults = async (): Promise<string[]> => {
+    const search = (await page.locator('[data-layer="search-column"]').boundingBox())!;
+    const bar = (await page.locator('[data-layer="bottom-bar"]').boundingBox())!;
+    const boxes: Box[] = [];
+    for (let i = 0; i < 6; i++) boxes.push((await buttons.nth(i).boundingBox())!);
+    const found: string[] = [];
+    for (const [i, box] of boxes.entries()) {
+      const where = `button ${i + 1} at ${JSON.stringify(box)}`;
+      const whole =
+        box.x >= 0 &&
+        box.y >= 0 &&
+        box.x + box.width <= viewport.width &&
+        box.y + box.height <= viewport.height;
+      if (!whole) found.push(`${where} not whole on screen`);
+      if (overlaps(box, search)) found.push(`${where} over the search panel`);
+      if (overlaps(box, bar)) found.push(`${where} over the bottom bar`);
+      for (const [j, other] of boxes.entries()) {
+        if (j > i && overlaps(box, other)) found.push(`${where} over button ${j + 1}`);
+      }
+    }
+    // Still where a thumb finds it: against the right edge.
+    const fromEdge = Math.round(viewport.width - (boxes[0].x + boxes[0].width));
+    if (fromEdge !== 16) found.push(`button 1 ${fromEdge} px from the right edge, not 16`);
+    return found;
+  };
+  await expect.poll(faults).toEqual([]);
 }
 
 test.describe('a phone on its side (915 × 412)', { tag: '@engines' }, () => {

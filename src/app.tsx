@@ -23,6 +23,7 @@ import { capacitorPreferences } from './platform/preferences_capacitor';
 import { SheetHostStore } from './platform/sheet_host';
 import { browserSharedLinks } from './platform/shared_links_browser';
 import { capacitorSharedLinks } from './platform/shared_links_capacitor';
+import { browserPageSignals } from './platform/page_signals_browser';
 import { browserWakeLock } from './platform/wake_lock_browser';
 import { browserTimer } from './platform/timer_browser';
 import { followVisualViewport } from './platform/visual_viewport_browser';
@@ -33,7 +34,7 @@ import { settings } from './settings';
 declare global {
   interface Window {
     __mapPage?: _MapPageState;
-    /** Test builds: whether the map has every tile of its view in, none asked for or on its way. */
+    /** Test builds: whether the map has every tile of its view in, none left to ask for, on its way or failed. */
     __tilesLoaded?: () => boolean;
   }
 }
@@ -60,6 +61,8 @@ function buildPlatform(location: LocationService, hasMap: boolean): Platform {
     preferences: Capacitor.isNativePlatform() ? capacitorPreferences() : browserPreferences(thisWindow()),
     frames: browserFrames,
     clock: browserClock,
+    timer: browserTimer,
+    pageSignals: browserPageSignals(),
     messages,
     sheets,
     // On Android too: where its web view lacks the API, the screen sleeps as usual.
@@ -110,7 +113,7 @@ export function startApp(
   if (root === null) throw new Error('no #root element');
   const platform = buildPlatform(location, bootedMap !== undefined);
   if (import.meta.env.MODE === 'test' && bootedMap !== undefined) {
-    window.__tilesLoaded = () => bootedMap.map.loaded();
+    window.__tilesLoaded = () => bootedMap.viewTiles.allIn();
   }
   // Asked for before the start-up flow asks for its first redraw: the map's held frame (its tiles,
   // the camera on the fix) then comes a frame after the screen's, not in the same frame before it.

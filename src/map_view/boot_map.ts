@@ -14,6 +14,7 @@ import { BACKGROUND_COLOUR, GESTURES, INITIAL_CENTER, MAP_TEXTS } from './map_se
 import { holdRepaints } from './repaint_hold';
 import { loaderTileUrls, TILE_IMAGE_SCHEME, TileImages } from './tile_images';
 import { tileUrls } from './tile_urls';
+import { ViewTiles } from './view_tiles';
 
 export const TILE_SOURCE = 'tiles';
 const MAP_DRAWN_MARK = 'map-drawn';
@@ -54,6 +55,8 @@ export interface BootedMap {
   readonly styleLoaded: () => boolean;
   /** The map's tile images, held with its repaints. */
   readonly tileImages: TileImages;
+  /** The tiles of the view, the failed ones remembered from the start. */
+  readonly viewTiles: ViewTiles;
 }
 
 const HANDLERS = ['dragPan', 'dragRotate', 'touchZoomRotate', 'scrollZoom'] as const;
@@ -86,8 +89,10 @@ export function bootMap(parent: HTMLElement, settings: Settings, isSatellite = f
   const credit = new TileCredit(map);
   credit.show(isSatellite);
   for (const handler of HANDLERS) map[handler].disable();
-  // A tile that fails stays empty, with the background showing; the user is not told.
+  // A tile that fails stays empty, with the background showing, until it is asked for again
+  // (`ViewTiles`); the user is not told.
   map.on('error', () => {});
+  const viewTiles = new ViewTiles(map, TILE_SOURCE);
   let styleLoaded = false;
   map.once('style.load', () => (styleLoaded = true));
   let drawn = false;
@@ -96,7 +101,15 @@ export function bootMap(parent: HTMLElement, settings: Settings, isSatellite = f
     // A user-timing mark, so start-up can be measured from outside.
     performance.mark(MAP_DRAWN_MARK);
   });
-  return { map, container, credit, drawn: () => drawn, styleLoaded: () => styleLoaded, tileImages };
+  return {
+    map,
+    container,
+    credit,
+    drawn: () => drawn,
+    styleLoaded: () => styleLoaded,
+    tileImages,
+    viewTiles,
+  };
 }
 
 /** The map at its initial camera; throws the library's error where no WebGL 2 context is had. */

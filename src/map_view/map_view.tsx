@@ -11,6 +11,7 @@ import { buildMarkerList, type MapMarker } from './marker_list';
 import { MarkerLayer } from './marker_layer';
 import { NoMapNotice } from './no_map_notice';
 import { PulseAnimation } from './pulse';
+import type { ViewTiles } from './view_tiles';
 
 /** What one redraw hands the map view. */
 interface Drawn {
@@ -31,6 +32,7 @@ class MapLayers {
     isSatellite: boolean,
     private readonly credit: TileCredit,
     private readonly styleLoaded: () => boolean,
+    viewTiles: ViewTiles,
   ) {
     this.shown = { isSatellite, routePoints: [], markers: [] };
     this.markerLayer = new MarkerLayer(map, {
@@ -40,6 +42,8 @@ class MapLayers {
       moveCentre: (centre) => state._mapController.moveCentreTo(centre),
     });
     this.removers.push(attachDoubleTapZoom(map, (target) => this.markerLayer.contains(target)));
+    const { timer, clock, pageSignals } = state.platform;
+    this.removers.push(viewTiles.heal({ timer, now: () => clock.monotonicMs(), signals: pageSignals }));
     // The sources exist once the style is in; what a redraw handed over before that waits for it.
     map.once('style.load', () => {
       if (this.shown.isSatellite !== isSatellite) this.setTiles(this.shown.isSatellite);
@@ -113,12 +117,12 @@ export function MapView({ state, booted }: MapViewProps) {
     if (element === null || booted === undefined) return;
     // Only the first appearance takes the source from here; redraws never change the camera.
     const isSatellite = state._isSatellite;
-    const { map, container: mapContainer, credit, drawn, styleLoaded } = booted;
+    const { map, container: mapContainer, credit, drawn, styleLoaded, viewTiles } = booted;
     // No resize here: the library follows its container's size itself, after layout, while a call
     // here would force the layout of the whole new screen in the middle of its first drawing.
     element.append(mapContainer);
     enableGestures(map);
-    const created = new MapLayers(map, state, isSatellite, credit, styleLoaded);
+    const created = new MapLayers(map, state, isSatellite, credit, styleLoaded, viewTiles);
     layers.current = created;
     const surface = map as unknown as Parameters<CameraController['attach']>[0];
     const detach = state._mapController.attach(surface, drawn());

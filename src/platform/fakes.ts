@@ -12,13 +12,14 @@ import type {
   StreamFailure,
 } from './location';
 import type { MessageBar } from './message_bar';
+import type { PageSignals } from './page_signals';
 import { MessageQueue } from './message_queue';
 import type { Platform } from './platform';
 import { SheetHostStore } from './sheet_host';
 import type { SharedLinks } from './shared_links';
 import type { BottomSheetHost, SheetContent, SheetHandle } from './sheets';
 import type { WakeLock } from './wake_lock';
-import { Deferred, FakeClock, FakeFrames } from './fake_time';
+import { Deferred, FakeClock, FakeFrames, FakeTimer } from './fake_time';
 import { FakePreferences } from './fake_preferences';
 
 export { Deferred, FakeClock, FakeFrames, FakeTimer, settle } from './fake_time';
@@ -262,6 +263,34 @@ class FakeWakeLock implements WakeLock {
   }
 }
 
+/** The network and the page's visibility, as the test says they change. */
+export class FakePageSignals implements PageSignals {
+  private visible = true;
+  private readonly onlineListeners = new Set<() => void>();
+  private readonly visibilityListeners = new Set<() => void>();
+
+  isVisible(): boolean {
+    return this.visible;
+  }
+  onOnline(listener: () => void): () => void {
+    this.onlineListeners.add(listener);
+    return () => this.onlineListeners.delete(listener);
+  }
+  onVisibilityChange(listener: () => void): () => void {
+    this.visibilityListeners.add(listener);
+    return () => this.visibilityListeners.delete(listener);
+  }
+  /** The system says the network is back. */
+  comeOnline(): void {
+    for (const listener of [...this.onlineListeners]) listener();
+  }
+  /** The page hidden, or shown again. */
+  setVisible(visible: boolean): void {
+    this.visible = visible;
+    for (const listener of [...this.visibilityListeners]) listener();
+  }
+}
+
 /** A whole fake platform, with each fake at hand. */
 export function fakePlatform() {
   const fakes = {
@@ -270,6 +299,8 @@ export function fakePlatform() {
     preferences: new FakePreferences(),
     frames: new FakeFrames(),
     clock: new FakeClock(),
+    timer: new FakeTimer(),
+    pageSignals: new FakePageSignals(),
     messages: new FakeMessages(),
     sheets: new FakeSheets(),
     camera: new FakeCamera(),

@@ -1,6 +1,7 @@
 import { createRequire } from 'node:module';
 import type * as PolylineCodec from '@googlemaps/polyline-codec';
-import { expect, pixelAt, test } from './rig';
+import { FIRST_RETRY_PAUSE_MS } from '../src/map_view/tile_retry';
+import { expect, pixelAt, test, type StandinRequest } from './rig';
 import {
   type CameraSample,
   centreOf,
@@ -86,6 +87,65 @@ test.describe('tiles', () => {
       expect(paths).toContain(`/street/${level}/${centre.x}/${centre.y}.png`);
       expect(paths.filter((p) => !p.startsWith(`/street/${level}/`))).toEqual([]);
     }
+  });
+});
+
+// What the tiles are given to come in once asked for again, on a busy machine.
+const TILES_COME_IN_MS = 5000;
+
+/** Each tile's requests, by path, oldest first. */
+function tileAsks(requests: StandinRequest[]): Map<string, number[]> {
+  const asks = new Map<string, number[]>();
+  for (const request of requests) {
+    if (tilePaths([request]).length === 0) continue;
+    asks.set(request.path, [...(asks.get(request.path) ?? []), request.time]);
+  }
+  return asks;
+}
+
+test.describe('tiles that failed', { tag: '@engines' }, () => {
+  // The tile server is unreachable from the start: the first view's tiles all fail.
+  test.beforeEach(async ({ page, standin }) => {
+    await holdLocationAnswer(page);
+    await standin.control({ tiles: { drop: true } });
+    await openApp(page);
+    await expect.poll(async () => tileAsks(await standin.requests()).size).toBeGreaterThan(0);
+  });
+
+  test('are asked for again without a gesture once the server is back, within the first pause', async ({
+    page,
+    standin,
+  }) => {
+    await standin.control({ tiles: { drop: false } });
+    const failed = [...tileAsks(await standin.requests()).keys()];
+    await waitForTiles(page, FIRST_RETRY_PAUSE_MS + TILES_COME_IN_MS);
+    const asks = tileAsks(await standin.requests());
+    for (const path of failed) expect(asks.get(path)!.length, path).toBeGreaterThanOrEqual(2);
+  });
+
+  test('are asked for once a round while the server is down, the pause growing, and at once when the network is back', async ({
+    page,
+    standin,
+  }) => {
+    test.setTimeout(60_000);
+    // Two rounds after the first asks, each failing too.
+    await expect
+      .poll(async () => Math.max(...[...tileAsks(await standin.requests()).values()].map((t) => t.length)), {
+        timeout: 3 * FIRST_RETRY_PAUSE_MS + 20_000,
+      })
+      .toBe(3);
+    const asks = tileAsks(await standin.requests());
+    for (const [path, times] of asks) {
+      expect(times.length, path).toBeLessThanOrEqual(3);
+      // The pause after a failed round is twice the one before it.
+      if (times.length === 3)
+        expect(times[2] - times[1], path).toBeGreaterThanOrEqual(2 * FIRST_RETRY_PAUSE_MS);
+    }
+
+    // The next round would come four first pauses on: only the event can bring the tiles sooner.
+    await standin.control({ tiles: { drop: false } });
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await waitForTiles(page, TILES_COME_IN_MS);
   });
 });
 

@@ -11,6 +11,8 @@ export interface StandinRequest {
   readonly path: string;
   readonly userAgent?: string;
   readonly host?: string;
+  /** When the stand-in saw it, in milliseconds since the epoch. */
+  readonly time: number;
 }
 
 /** The stand-in services: their switches and the requests they saw. */

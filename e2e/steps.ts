@@ -190,10 +190,10 @@ export async function stopCameraLog(page: Page): Promise<CameraSample[]> {
 
 /**
  * Waits until the map has every tile of its view in: nothing it asked for is still on its way to
- * the stand-in, and nothing it means to ask for is left unasked.
+ * the stand-in or failed, and nothing it means to ask for is left unasked.
  */
-export async function waitForTiles(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => window.__tilesLoaded!()), { timeout: 20_000 }).toBe(true);
+export async function waitForTiles(page: Page, timeoutMs = 20_000): Promise<void> {
+  await expect.poll(() => page.evaluate(() => window.__tilesLoaded!()), { timeout: timeoutMs }).toBe(true);
 }
 
 /** Moves the camera through the screen's own controller, as the app's flows do. */

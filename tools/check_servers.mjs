@@ -18,6 +18,8 @@ import { percentEncodeQueryComponent } from '../src/text/percent_encode.ts';
 
 /** What `npm start` serves the app from: the origin a web build's requests carry unless told. */
 const DEFAULT_ORIGIN = 'http://localhost:4173';
+/** Capacitor's web view origin, from which the Android build loads its tiles. */
+const ANDROID_ORIGIN = 'https://localhost';
 const DEFAULT_PLACE = 'Azadi Square';
 const DEFAULT_PLACE_POINT = { lat: 35.6997006, lng: 51.3380603 };
 /** A second point a short drive away, so the route stays inside a city's extract. */
@@ -29,8 +31,8 @@ const USAGE = `usage: npm run check-servers -- [--mode MODE] [--origin URL] [--a
   --mode MODE    read .env, .env.local, .env.MODE, .env.MODE.local as \`vite build --mode MODE\` does
                  (default: production, as \`npm run build\`); VITE_* in the environment win
   --origin URL   the origin the web build is served from, for the cross-origin check
-                 (default: ${DEFAULT_ORIGIN})
-  --android      an Android build: the geocoder and router need no cross-origin headers
+                 (default: ${DEFAULT_ORIGIN}; with --android, ${ANDROID_ORIGIN})
+  --android      an Android build: the geocoder and router need no cross-origin headers, the tiles do
   --place TEXT   an address the geocoder knows (default: "${DEFAULT_PLACE}")`;
 
 /**
@@ -38,7 +40,7 @@ const USAGE = `usage: npm run check-servers -- [--mode MODE] [--origin URL] [--a
  * @param {string[]} argv
  */
 export function parseArguments(argv) {
-  const options = { mode: 'production', origin: DEFAULT_ORIGIN, android: false, place: DEFAULT_PLACE };
+  const options = { mode: 'production', origin: null, android: false, place: DEFAULT_PLACE };
   for (let i = 0; i < argv.length; i++) {
     const [flag, inline] = argv[i].split(/=(.*)/s);
     if (flag === '--android') {
@@ -50,6 +52,7 @@ export function parseArguments(argv) {
     if (key === undefined || value === undefined || value === '') throw new Error(USAGE);
     options[key] = value;
   }
+  options.origin ??= options.android ? ANDROID_ORIGIN : DEFAULT_ORIGIN;
   return options;
 }
 

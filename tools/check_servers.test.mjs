@@ -128,9 +128,25 @@ describe('check-servers', () => {
   });
 
   it.each([
-    ['the geocoder', SETTING.geocoder, { body: '[{"lat":"35.7","lon":"51.3"}]', cors: null }, 0],
-    ['the tiles', SETTING['street tiles'], { type: 'image/png', body: pngHead(256, 256), cors: null }, 1],
-  ])('for an Android build %s without cross-origin headers exits %i', async (_n, setting, answer, exit) => {
+    [
+      'a geocoder without cross-origin headers',
+      SETTING.geocoder,
+      { body: '[{"lat":"35.7","lon":"51.3"}]', cors: null },
+      0,
+    ],
+    [
+      'tiles without them',
+      SETTING['street tiles'],
+      { type: 'image/png', body: pngHead(256, 256), cors: null },
+      1,
+    ],
+    [
+      "tiles allowed only to the web view's origin",
+      SETTING['street tiles'],
+      { type: 'image/png', body: pngHead(256, 256), cors: 'https://localhost' },
+      0,
+    ],
+  ])('for an Android build, %s: exit %i', async (_n, setting, answer, exit) => {
     const env = { ...standinBuildSettings(standin.url), [setting]: await wrongServer(answer) };
     expect((await check(env, ['--android'])).status).toBe(exit);
   });

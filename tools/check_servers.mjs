@@ -86,14 +86,23 @@ function transportFault(error, timeLimitMs) {
   return `unreachable (${cause})`;
 }
 
-/** The fault in the answer's cross-origin header, or null when `origin` may read it. */
-function corsFault(headers, origin) {
+/**
+ * A good answer's result with its cross-origin header told beside what was read, or its fault
+ * where `origin` may not read it; `needed` false for an answer that meets no CORS.
+ */
+function withCors(result, headers, origin, needed) {
   const allowed = headers['access-control-allow-origin'];
+  const detail = `${result.detail}; CORS ${allowed ?? 'none'}`;
+  if (!needed) return { ...result, detail };
   if (allowed === undefined)
-    return `no Access-Control-Allow-Origin (a web build at ${origin} cannot read it)`;
+    return {
+      ...result,
+      detail,
+      fault: `no Access-Control-Allow-Origin (a page at ${origin} cannot read it)`,
+    };
   if (allowed !== '*' && allowed !== origin)
-    return `Access-Control-Allow-Origin is ${allowed}, not ${origin} or *`;
-  return null;
+    return { ...result, detail, fault: `Access-Control-Allow-Origin is ${allowed}, not ${origin} or *` };
+  return { ...result, detail };
 }
 
 /** Width and height of a PNG, JPEG or WebP image, or null for bytes that are none of them. */
@@ -161,9 +170,12 @@ async function checkGeocoder(settings, options) {
     }
     const { status, headers } = http.last;
     if (point === null) return { status, fault: `found nothing for "${options.place}" (try --place)` };
-    const cors = options.android ? null : corsFault(headers, options.origin);
-    const detail = `lat ${point.lat}, lon ${point.lng}`;
-    return cors === null ? { status, detail, point } : { status, detail, point, fault: cors };
+    return withCors(
+      { status, detail: `lat ${point.lat}, lon ${point.lng}`, point },
+      headers,
+      options.origin,
+      !options.android,
+    );
   });
 }
 
@@ -194,9 +206,8 @@ async function checkRouter(settings, options, from) {
       return { status, fault: `answer the app cannot read: ${error.message}` };
     }
     if (points.length < 2) return { status, fault: `the geometry decodes to ${points.length} point(s)` };
-    const cors = options.android ? null : corsFault(headers, options.origin);
     const detail = `${points.length} points, ${Math.round(route.distanceMetres)} m`;
-    return cors === null ? { status, detail } : { status, detail, fault: cors };
+    return withCors({ status, detail }, headers, options.origin, !options.android);
   });
 }
 
@@ -218,8 +229,7 @@ async function checkTiles(name, url, settings, options) {
     if (size.width !== TILE_SIZE || size.height !== TILE_SIZE)
       return { status, detail, fault: `a ${size.width}×${size.height} image, not ${TILE_SIZE}×${TILE_SIZE}` };
     // The map reads tiles as cross-origin images on every build, the Android web view's too.
-    const cors = corsFault(headers, options.origin);
-    return cors === null ? { status, detail } : { status, detail, fault: cors };
+    return withCors({ status, detail }, headers, options.origin, true);
   });
 }
 

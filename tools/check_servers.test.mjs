@@ -79,11 +79,13 @@ describe('check-servers', () => {
   it('finds every stand-in service good, reading what the app reads, and exits 0', async () => {
     const { status, lines } = await check(standinBuildSettings(standin.url));
     expect(status).toBe(0);
-    expect(lines.geocoder).toMatch(/^geocoder +good +200 +lat 35\.6997006, lon 51\.3380603 +\d+ ms +http:/);
-    expect(lines.router).toMatch(/^router +good +200 +\d+ points, \d+ m /);
-    expect(lines['street tiles']).toMatch(/good +200 +PNG 256×256 .*\/street\/12\/2632\/1612\.png$/);
+    expect(lines.geocoder).toMatch(
+      /^geocoder +good +200 +lat 35\.6997006, lon 51\.3380603; CORS \* +\d+ ms +http:/,
+    );
+    expect(lines.router).toMatch(/^router +good +200 +\d+ points, \d+ m; CORS \* /);
+    expect(lines['street tiles']).toMatch(/good +200 +PNG 256×256; CORS \* .*\/street\/12\/2632\/1612\.png$/);
     expect(lines['satellite tiles']).toMatch(
-      /good +200 +PNG 256×256 .*\/satellite-mt0\/vt\/lyrs=s&x=2632&y=1612&z=12$/,
+      /good +200 +PNG 256×256; CORS \* .*\/satellite-mt0\/vt\/lyrs=s&x=2632&y=1612&z=12$/,
     );
   });
 

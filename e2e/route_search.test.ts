@@ -70,6 +70,14 @@ test.describe('route search through the panel', { tag: '@engines' }, () => {
     await waitUntilIdle(page);
   });
 
+  test('a geocoder that fails names its status, not the addresses', async ({ page, standin }) => {
+    await standin.control({ search: { status: 500 } });
+    await searchRoute(page, 'میدان آزادی', 'برج میلاد');
+    await expect(page.getByText('خطا در ارتباط با سرور جستجوی نشانی: 500')).toBeVisible();
+    await waitUntilIdle(page);
+    await expect(page.getByText('آدرس\u200Cهای وارد شده معتبر نیستند.')).toHaveCount(0);
+  });
+
   test('an unreachable service ends the busy state with a Persian message', async ({ page, standin }) => {
     await standin.control({ search: { drop: true } });
     await searchRoute(page, 'میدان آزادی', 'برج میلاد');

@@ -7,10 +7,15 @@ const FOUND: Record<string, [string, string]> = {
   'برج میلاد': ['35.7448', '51.3753'],
 };
 
-function setup(geocode: (q: string) => 'found' | 'fail' = () => 'found') {
-  const env = screenDriver().answerGeocode((q) =>
-    geocode(q) === 'fail' ? new Error('unreachable') : q in FOUND ? found(...FOUND[q]) : notFound,
-  );
+type Lookup = 'found' | 'fail' | 'refuse';
+
+function setup(geocode: (q: string) => Lookup = () => 'found') {
+  const env = screenDriver().answerGeocode((q) => {
+    const outcome = geocode(q);
+    if (outcome === 'fail') return new Error('unreachable');
+    if (outcome === 'refuse') return { status: 429 };
+    return q in FOUND ? found(...FOUND[q]) : notFound;
+  });
   env.given((state) => {
     state._routeHistory = [
       ...state._routeHistory,
@@ -79,8 +84,11 @@ describe('revisit', () => {
     expect(env.sheets.current).toBeNull();
   });
 
-  it('stays open with the camera still when the service cannot be reached, and says so', async () => {
-    const env = setup(() => 'fail');
+  it.each<[string, Lookup]>([
+    ['cannot be reached', 'fail'],
+    ['refuses (429)', 'refuse'],
+  ])('stays open with the camera still when the service %s, and says so', async (_n, lookup) => {
+    const env = setup(() => lookup);
     env.sheets.current!.rows[0].onTap();
     await settle();
     expect(env.camera.moves).toEqual([]);

@@ -44,7 +44,8 @@ export function showRouteHistory(state: _MapPageState): void {
 
 /**
  * Looks both ends up again, one after the other, and fits the camera to them when both are found.
- * The sheet closes either way, unless a lookup fails: then it stays open and the user is told.
+ * The sheet closes either way, unless a lookup fails or the service refuses it: then it stays open
+ * and the user is told.
  */
 async function revisit(state: _MapPageState, session: SheetSession, entry: RouteHistoryEntry): Promise<void> {
   let from: GeoPoint | null;

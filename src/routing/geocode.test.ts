@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { HttpClient, HttpResponse } from '../platform/http';
 import { JsonSyntaxError } from '../text/json_reader';
 import { BodyTextError } from '../text/body_text';
-import { GeocodeError, lookUpAddress } from './geocode';
+import { GeocodeError, GeocodeRefusedError, lookUpAddress } from './geocode';
 
 const BASE = 'https://geocode.example';
 const AGENT = 'velmora_ir';
@@ -37,7 +37,7 @@ function answer(json: string, contentType: string | null = 'application/json'): 
 }
 
 const lookUp = (response: HttpResponse | Error, address = 'Tehran') =>
-  lookUpAddress(fakeHttp(response), BASE, AGENT, address).then((outcome) => outcome.point);
+  lookUpAddress(fakeHttp(response), BASE, AGENT, address);
 
 describe('lookUpAddress', () => {
   describe('the request', () => {
@@ -66,7 +66,7 @@ describe('lookUpAddress', () => {
   });
 
   it.each([404, 429, 500, 204, 201])(
-    'a %d answer gives no point without reading the body',
+    'a %d answer is refused with its status, the body unread',
     async (status) => {
       const touched: string[] = [];
       const response: HttpResponse = {
@@ -80,7 +80,8 @@ describe('lookUpAddress', () => {
           return bytes('[{"lat":"1","lon":"2"}]');
         },
       };
-      await expect(lookUp(response)).resolves.toBeNull();
+      await expect(lookUp(response)).rejects.toEqual(new GeocodeRefusedError(status));
+      await expect(lookUp(response)).rejects.toHaveProperty('status', status);
       expect(touched).toEqual([]);
     },
   );

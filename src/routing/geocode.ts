@@ -15,35 +15,36 @@ export class GeocodeError extends Error {
   }
 }
 
-/** A lookup's outcome, and whether the service answered it with 200 (so the outcome may be kept). */
-export interface GeocodeOutcome {
-  readonly point: GeoPoint | null;
-  readonly answered: boolean;
+/**
+ * Thrown by {@link lookUpAddress} when the service answers with a status other than 200: a refusal
+ * (429 from a rate limit, 5xx) says nothing of the address, so it must not read as "not found".
+ */
+export class GeocodeRefusedError extends Error {
+  constructor(readonly status: number) {
+    super(`geocoding service answered ${status}`);
+    this.name = 'GeocodeRefusedError';
+  }
 }
 
 /**
  * Looks an address up, exactly as typed, with the geocoding service and gives its best match.
- * A status other than 200, an empty answer and coordinates that are not numbers give no point;
- * `answered` tells a service's answer apart from its refusal (429, 500...), which must not be kept.
+ * An empty answer and coordinates that are not numbers give no point: the service's "not found".
  *
  * @param baseUrl scheme, host and optional port of the service, without a trailing slash
- * @throws {GeocodeError} for an answer of the wrong shape; {@link BodyTextError} and the JSON
- *   reader's JsonSyntaxError for a body that is not text or not JSON; transport errors of `http`
- *   pass unchanged.
+ * @throws {GeocodeRefusedError} for a status other than 200, the body unread; {@link GeocodeError}
+ *   for an answer of the wrong shape; {@link BodyTextError} and the JSON reader's JsonSyntaxError
+ *   for a body that is not text or not JSON; transport errors of `http` pass unchanged.
  */
 export async function lookUpAddress(
   http: HttpClient,
   baseUrl: string,
   userAgent: string,
   address: string,
-): Promise<GeocodeOutcome> {
+): Promise<GeoPoint | null> {
   const url = `${baseUrl}/search?q=${percentEncodeQueryComponent(address)}&format=json&limit=1`;
   const response = await http.get(url, { 'User-Agent': userAgent });
-  if (response.status !== 200) return { point: null, answered: false };
-  return {
-    point: readGeocodeAnswer(parseJson(decodeBodyText(response.headers, response.body))),
-    answered: true,
-  };
+  if (response.status !== 200) throw new GeocodeRefusedError(response.status);
+  return readGeocodeAnswer(parseJson(decodeBodyText(response.headers, response.body)));
 }
 
 /**

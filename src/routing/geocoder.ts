@@ -27,8 +27,8 @@ export interface GeocoderSettings {
 
 /**
  * `_geocodeAddress` for the running app: a kept answer when there is one, otherwise a lookup
- * that waits its turn toward a paced host. Lookups that fail, or that the service refuses, are
- * not kept, so the next search asks again. One per screen: its kept answers and its turns are the
+ * that waits its turn toward a paced host. Lookups that fail, or that the service refuses, reject
+ * with {@link lookUpAddress}'s error and are not kept, so the next search asks again. One per screen: its kept answers and its turns are the
  * screen's, shared by every search and revisit.
  */
 export class Geocoder {
@@ -52,8 +52,9 @@ export class Geocoder {
     const keptMeanwhile = this.cache.get(address);
     if (keptMeanwhile !== undefined) return keptMeanwhile;
     const { geocodingUrl, geocodingUserAgent } = this.settings;
-    const outcome = await lookUpAddress(this.http, geocodingUrl, geocodingUserAgent, address);
-    if (outcome.answered) this.cache.put(address, outcome.point);
-    return outcome.point;
+    // Only an answer is kept: a refusal or a failure throws past the cache.
+    const point = await lookUpAddress(this.http, geocodingUrl, geocodingUserAgent, address);
+    this.cache.put(address, point);
+    return point;
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '../platform/fakes';
+import { settle, type ScriptedAnswer } from '../platform/fakes';
 import {
+  found,
   screenDriver,
   TEST_GEOCODER as GEO,
   TEST_ROUTER as ROUTER,
@@ -156,6 +157,39 @@ describe('_getRoute: a route found', () => {
     const env = setup();
     await env.type('برج میلاد', 'برج میلاد').search();
     expect(env.camera.moves).toEqual([{ center: { lat: 35.7448, lng: 51.3753 }, zoom: 18 }]);
+  });
+});
+
+describe('_getRoute: what the geocoding service answers', () => {
+  const FAILED = 'جستجوی مسیر انجام نشد. اتصال به اینترنت را بررسی کنید و دوباره تلاش کنید.';
+  // Only the destination's lookup goes wrong, so the origin's kept answer is no excuse.
+  it.each<[string, ScriptedAnswer | Error, string]>([
+    ['a 200 with no result', { body: '[]' }, 'آدرس\u200Cهای وارد شده معتبر نیستند.'],
+    ['a 429', { status: 429, body: '[]' }, 'خطا در ارتباط با سرور جستجوی نشانی: 429'],
+    ['a 500', { status: 500, body: 'Internal Server Error' }, 'خطا در ارتباط با سرور جستجوی نشانی: 500'],
+    [
+      'a body that is not JSON',
+      { headers: { 'content-type': 'text/html' }, body: '<html>busy</html>' },
+      FAILED,
+    ],
+    ['a dropped connection', new TypeError('Failed to fetch'), FAILED],
+  ])('%s ends the search with its own text', async (_n, destinationAnswer, text) => {
+    const env = setup({ geocode: (q) => (q === MILAD ? destinationAnswer : found(...PLACES[q])) });
+    await env.type(AZADI, MILAD).search();
+    expect([env.state._isLoading, env.state._statusMessage]).toEqual([false, text]);
+    expect(env.messages.shown).toEqual([text]);
+    expect(env.http.requests.filter((r) => r.url.startsWith(ROUTER))).toEqual([]);
+    expect(env.state._routeHistory).toEqual([]);
+  });
+
+  it.each([429, 500])('after a %d the next search asks again and finds the route', async (status) => {
+    const answers: (ScriptedAnswer | Error)[] = [{ status }];
+    const env = setup({
+      geocode: (q) => (q === MILAD ? (answers.shift() ?? found(...PLACES[q])) : found(...PLACES[q])),
+    });
+    await env.type(AZADI, MILAD).search();
+    await env.search();
+    expect(env.state._statusMessage).toBe('مسیر با موفقیت محاسبه شد. فاصله: 12.35 کیلومتر.');
   });
 });
 

@@ -7,6 +7,7 @@ import { persistRouteHistory } from '../store/persist';
 import { addRouteHistoryEntry } from '../store/route_history';
 import { decodeBodyText } from '../text/body_text';
 import { fitCameraToPoints } from './camera_fit';
+import { GeocodeRefusedError } from './geocode';
 import { decodePolyline } from './polyline';
 import { readRouteAnswer } from './route_answer';
 import { routeUrl } from './route_url';
@@ -15,10 +16,11 @@ export const ROUTE_BUSY_TEXT = 'درحال محاسبه مسیر...';
 const EMPTY_INPUT_TEXT = 'لطفاً مبدا و مقصد را وارد کنید.';
 const INVALID_ADDRESS_TEXT = 'آدرس\u200Cهای وارد شده معتبر نیستند.';
 const ROUTING_ERROR_PREFIX = 'خطا در ارتباط با سرور مسیریابی: ';
+const GEOCODING_ERROR_PREFIX = 'خطا در ارتباط با سرور جستجوی نشانی: ';
 const NO_ROUTE_TEXT = 'مسیر پیدا نشد.';
 const SUCCESS_PREFIX = 'مسیر با موفقیت محاسبه شد. فاصله: ';
 const SUCCESS_SUFFIX = ' کیلومتر.';
-/** For a service that cannot be reached or answers what cannot be read. */
+/** For either service when it cannot be reached or answers what cannot be read. */
 const SEARCH_FAILED_TEXT = 'جستجوی مسیر انجام نشد. اتصال به اینترنت را بررسی کنید و دوباره تلاش کنید.';
 
 type Outcome =
@@ -76,7 +78,10 @@ async function search(state: _MapPageState, origin: string, destination: string)
     if (route.kind === 'noRoute') return { kind: 'ended', text: NO_ROUTE_TEXT };
     const points = decodePolyline(route.geometry);
     return { kind: 'found', from, to, points, km: route.distanceMetres / 1000 };
-  } catch {
+  } catch (error) {
+    // A geocoder that refuses (429, 5xx) is the service's failure, said as the router's is.
+    if (error instanceof GeocodeRefusedError)
+      return { kind: 'ended', text: GEOCODING_ERROR_PREFIX + String(error.status) };
     return { kind: 'ended', text: SEARCH_FAILED_TEXT };
   }
 }

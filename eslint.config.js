@@ -123,6 +123,7 @@ export default tseslint.config(
       'dist-test',
       'dist-test-*',
       'dist-demo',
+      'dist-demo-*',
       'node_modules',
       'android',
       'test-results',

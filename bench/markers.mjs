@@ -507,6 +507,8 @@ async function main() {
       results.push({
         case: `pulse-${CPU_SLOWDOWN}x`,
         pulse_per_frame_ms: round(pulseMs, 3),
+        over_bare_page_ring: round(pulseMs / ours.bareRing, 2),
+        bare_page_ring_per_frame_ms: round(ours.bareRing, 3),
         main_thread_per_frame_ms: round(ours.pulse.msPerFrame, 3),
         paused_per_frame_ms: round(ours.paused.msPerFrame, 3),
         full_speed_pulse_per_frame_ms: round(
@@ -514,8 +516,6 @@ async function main() {
           3,
         ),
         pulse_pairs_range_ms: ours.spread.map((ms) => round(ms, 3)),
-        bare_page_ring_per_frame_ms: round(ours.bareRing, 3),
-        over_bare_page_ring: round(pulseMs / ours.bareRing, 2),
         window_pairs: PULSE_WINDOW_PAIRS,
         react_commits: ours.pulse.commits,
         redraws: ours.pulse.redraws,
@@ -539,7 +539,8 @@ async function main() {
           `${redraw.ours_ms} ms against Leaflet.markercluster's ${redraw.leaflet_ms} ms (${redraw.ratio}); ` +
           `zoom in ${zoomIn.ours_ms} against ${zoomIn.leaflet_ms} (${zoomIn.ratio}), out ${zoomOut.ours_ms} ` +
           `against ${zoomOut.leaflet_ms} (${zoomOut.ratio}); a camera move ${round(layerP90, 2)} ms of the ` +
-          `layer's at p90; the pulse ${round(pulseMs, 3)} ms a frame with ${ours.pulse.commits} React commits; ` +
+          `layer's at p90; the pulse ${round(pulseMs, 3)} ms a frame (${round(pulseMs / ours.bareRing, 2)}x ` +
+          `the bare page's ring) with ${ours.pulse.commits} React commits; ` +
           `the recentring ${ours.recentre.commits} commits and ${ours.recentre.redraws} redraws`,
       );
     },

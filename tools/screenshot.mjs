@@ -2,11 +2,13 @@
 // stand-in services. The phone's picture is the README's and the manifest's narrow screenshot; a
 // wide one is the manifest's for desktops, so that both get the richer install sheet.
 // Usage: node tools/screenshot.mjs
+// It takes free ports and builds into a folder of its own, so it runs beside `npm run demo`;
+// SCREENSHOT_STANDIN_PORT and SCREENSHOT_APP_PORT fix its ports.
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumPath, QUIET_CHROMIUM_ARGS } from './chromium.mjs';
-import { startDemo } from './demo.mjs';
+import { reportPortTaken, startDemo } from './demo.mjs';
 
 /** Each picture, its window, and where it goes; the sizes are those public/manifest.webmanifest states. */
 const PICTURES = [
@@ -52,7 +54,10 @@ async function draw(browser, url, { window, files }) {
   }
 }
 
-const { standin, server, url } = await startDemo();
+const { standin, server, url } = await startDemo({
+  ports: { standin: ['SCREENSHOT_STANDIN_PORT', 0], app: ['SCREENSHOT_APP_PORT', 0] },
+  outDir: 'dist-demo-screenshot',
+}).catch(reportPortTaken);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: QUIET_CHROMIUM_ARGS });
 try {
   for (const picture of PICTURES) await draw(browser, url, picture);

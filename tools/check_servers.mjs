@@ -86,6 +86,18 @@ function transportFault(error, timeLimitMs) {
   return `unreachable (${cause})`;
 }
 
+/** The server's 200 answer to `url`, or the fault that kept it from one. */
+async function answerOf(http, url, timeLimitMs) {
+  let answer;
+  try {
+    answer = await http.get(url);
+  } catch (error) {
+    return { fault: transportFault(error, timeLimitMs) };
+  }
+  if (answer.status !== 200) return { status: answer.status, fault: `answered ${answer.status}, not 200` };
+  return answer;
+}
+
 /**
  * A good answer's result with its cross-origin header told beside what was read, or its fault
  * where `origin` may not read it; `needed` false for an answer that meets no CORS.
@@ -184,14 +196,9 @@ async function checkRouter(settings, options, from) {
   const url = routeUrl(settings.routingUrl, from, to);
   const http = recordingHttp(settings.requestTimeLimitMs, options.origin);
   return timed('router', url, async () => {
-    let answer;
-    try {
-      answer = await http.get(url);
-    } catch (error) {
-      return { fault: transportFault(error, settings.requestTimeLimitMs) };
-    }
+    const answer = await answerOf(http, url, settings.requestTimeLimitMs);
+    if ('fault' in answer) return answer;
     const { status, headers, body } = answer;
-    if (status !== 200) return { status, fault: `answered ${status}, not 200` };
     let route;
     let points;
     try {
@@ -214,14 +221,9 @@ async function checkRouter(settings, options, from) {
 async function checkTiles(name, url, settings, options) {
   const http = recordingHttp(settings.requestTimeLimitMs, options.origin);
   return timed(name, url, async () => {
-    let answer;
-    try {
-      answer = await http.get(url);
-    } catch (error) {
-      return { fault: transportFault(error, settings.requestTimeLimitMs) };
-    }
+    const answer = await answerOf(http, url, settings.requestTimeLimitMs);
+    if ('fault' in answer) return answer;
     const { status, headers, body } = answer;
-    if (status !== 200) return { status, fault: `answered ${status}, not 200` };
     const size = imageSize(body);
     if (size === null)
       return { status, fault: `not an image (${headers['content-type'] ?? 'no Content-Type'})` };

@@ -1,21 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, recordMessageBars, test } from './rig';
+import { type Box, expect, overlaps, recordMessageBars, test } from './rig';
 import { openAppWithPlaces } from './steps';
 
 const HOME = { latitude: 35.7219, longitude: 51.3347 };
 // The longest message a bar shows, so that it wraps where the bar is narrow.
 const PLACES_NOT_STORED =
   'ذخیره مکان\u200Cها روی دستگاه انجام نشد؛ فضای ذخیره\u200Cسازی پر است یا در دسترس نیست.';
-
-interface Box {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-const overlaps = (a: Box, b: Box): boolean =>
-  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 async function boxOf(locator: Locator): Promise<Box> {
   const box = await locator.boundingBox();

@@ -41,6 +41,18 @@ async function post(path: string, body?: unknown): Promise<void> {
   if (!response.ok) throw new Error(`stand-in ${path}: ${response.status}`);
 }
 
+/** A drawn box on the page, as `boundingBox()` gives it. */
+export interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Whether two boxes share any area; touching edges do not. */
+export const overlaps = (a: Box, b: Box): boolean =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
 /** Set per project: an older engine of engines.json to run on instead of the current Chromium. */
 export interface EngineOption {
   readonly engine: number | undefined;

@@ -1,16 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './rig';
+import { type Box, expect, overlaps, test } from './rig';
 import { openReadyApp } from './steps';
-
-interface Box {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-const overlaps = (a: Box, b: Box): boolean =>
-  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 /**
  * Every floating button whole on screen, clear of the search panel with its chips, of the bottom

@@ -94,27 +94,98 @@ async function noteDoubleTapEnd(
     );
 }
 
+/**
+ * Readies two fingers at `at`, one above the other, as a pinch: `spread` puts them down and moves
+ * them apart to twice their distance (one level of zoom), `lift` takes them off.
+ */
+async function readyPinch(
+  page: Page,
+  at: { x: number; y: number },
+): Promise<{ spread: () => Promise<void>; lift: () => Promise<void> }> {
+  const cdp = await page.context().newCDPSession(page);
+  const fingers = (gap: number) => [
+    { x: at.x, y: at.y - gap / 2, id: 1 },
+    { x: at.x, y: at.y + gap / 2, id: 2 },
+  ];
+  const [from, steps] = [80, 3];
+  return {
+    spread: async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(from) });
+      for (let i = 1; i <= steps; i++) {
+        const touchPoints = fingers(from * 2 ** (i / steps));
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints });
+      }
+    },
+    lift: async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}
+
+/**
+ * Notes how much of the recentring had run at the first frame that shows the map zoomed past
+ * `from`, or null while none has.
+ */
+async function noteZoomStart(page: Page, from: number): Promise<() => Promise<number | null>> {
+  await page.evaluate((zoom) => {
+    const box = window as { __zoomStart?: number | null; __zoomWatch?: object };
+    box.__zoomStart = null;
+    // A later try's watch ends this one's.
+    const watch = {};
+    box.__zoomWatch = watch;
+    const state = window.__mapPage!;
+    const look = () => {
+      if (box.__zoomWatch !== watch) return;
+      if (state._mapController.getZoom() > zoom + 0.01) box.__zoomStart = state._moveController?.value ?? 1;
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, from);
+  return () => page.evaluate(() => (window as { __zoomStart?: number | null }).__zoomStart ?? null);
+}
+
+/**
+ * Makes tries of a gesture during the recentring until one lands as it is meant to. A busy machine
+ * may hand the touches over too late in the recentring or too far apart: such a try says nothing of
+ * the app, and `attempt` returns why it was spoiled, so it is made again and the report names it.
+ * The glide of the first try that landed is then judged, once: a glide the app lost fails the test.
+ */
+async function firstFairTry(attempt: () => Promise<string | null>, tries = 5): Promise<void> {
+  const spoiled: string[] = [];
+  for (let i = 0; i < tries; i++) {
+    const why = await attempt();
+    if (why === null) {
+      if (spoiled.length > 0)
+        test
+          .info()
+          .annotations.push({ type: 'tries spoiled by the machine', description: spoiled.join('; ') });
+      return;
+    }
+    spoiled.push(why);
+  }
+  throw new Error(`the machine spoiled every try: ${spoiled.join('; ')}`);
+}
+
 const HERE = { lat: 35.7, lng: 51.4 };
+// Open map, clear of the floating buttons and of the position dot far off to the south-west.
+const OPEN_MAP = { x: 206, y: 420 };
 
 test.describe('during the recentring', () => {
   test.use({ permissions: ['geolocation'], geolocation: { latitude: HERE.lat, longitude: HERE.lng } });
 
-  test('a double tap zooms one level deeper and keeps it, and the centre still arrives on the position', async ({
+  test('a double tap zooms one level deeper and keeps it, and the centre still arrives on the position @engines', async ({
     page,
   }) => {
     await openReadyApp(page);
     await expect.poll(() => page.evaluate(() => window.__mapPage!._currentLocation)).toEqual(HERE);
-    // A busy machine may hand the taps over too late in the recentring (when the position dot,
-    // coming nearer, may lie under them), or too far apart for a double tap: such a try says
-    // nothing of the app, so it is made again. A try counts where both taps came down during the
-    // recentring and made a double tap with at least 300 ms of it left, time for the double tap's
-    // 200 ms zoom.
-    await expect(async () => {
+    // A try counts where both taps came down during the recentring and made a double tap with at
+    // least 300 ms of it left, time for the double tap's 200 ms zoom.
+    await firstFairTry(async () => {
       await moveCamera(page, 35.74, 51.44, 16);
       const running = await noteAtTouches(page, 'recentring');
       const ended = await noteDoubleTapEnd(page);
-      // Open map, clear of the floating buttons and of the position dot far off to the south-west.
-      const doubleTap = await readyDoubleTap(page, { x: 206, y: 420 });
+      const doubleTap = await readyDoubleTap(page, OPEN_MAP);
       // Started from the page, which takes less of the recentring's second than a click.
       await page.evaluate(() => window.__mapPage!._goToCurrentLocation());
       await doubleTap();
@@ -122,10 +193,42 @@ test.describe('during the recentring', () => {
         .poll(() => page.evaluate(() => window.__mapPage!._moveController!.isAnimating))
         .toBe(false);
       const end = await ended();
-      const tried = { touches: await running.touches(), ...end, early: end.recentringDone <= 0.7 };
-      expect(tried).toMatchObject({ touches: [true, true], doubleTap: true, early: true });
-    }).toPass({ timeout: 25_000 });
+      const touches = await running.touches();
+      if (touches.length !== 2 || !touches.every(Boolean))
+        return `taps came down after the recentring: ${touches}`;
+      if (!end.doubleTap) return 'the taps came too far apart for a double tap';
+      if (end.recentringDone > 0.7)
+        return `the double tap ended ${end.recentringDone.toFixed(2)} into the recentring`;
+      return null;
+    });
     // The double tap's own zoom may still run on after the recentring has ended.
+    await expectCameraAt(page, 17, HERE);
+  });
+
+  test('a pinch held still past its end keeps its zoom, and the centre still arrives on the position @engines', async ({
+    page,
+  }) => {
+    await openReadyApp(page);
+    await expect.poll(() => page.evaluate(() => window.__mapPage!._currentLocation)).toEqual(HERE);
+    // Fingers at rest give the map no frames of their own: the recentring must reach the camera
+    // without them. A try counts where the fingers came down and began to zoom during the recentring.
+    await firstFairTry(async () => {
+      await moveCamera(page, 35.74, 51.44, 16);
+      const running = await noteAtTouches(page, 'recentring');
+      const zoomStart = await noteZoomStart(page, 16);
+      const pinch = await readyPinch(page, OPEN_MAP);
+      await page.evaluate(() => window.__mapPage!._goToCurrentLocation());
+      await pinch.spread();
+      await expect
+        .poll(() => page.evaluate(() => window.__mapPage!._moveController!.isAnimating))
+        .toBe(false);
+      await pinch.lift();
+      const touches = await running.touches();
+      const zoomedAt = await zoomStart();
+      if (!touches.every(Boolean)) return `fingers came down after the recentring: ${touches}`;
+      if (zoomedAt === null || zoomedAt >= 1) return 'the pinch began to zoom only after the recentring';
+      return null;
+    });
     await expectCameraAt(page, 17, HERE);
   });
 });

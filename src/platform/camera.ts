@@ -90,6 +90,8 @@ export interface MapSurface {
   isZooming(): boolean;
   /** True while an animation or a gesture turns the map. */
   isRotating(): boolean;
+  /** The fingers' zoom and turn: active while a pinch, a turn or a tap-and-drag zoom holds the map. */
+  readonly touchZoomRotate: { isActive(): boolean };
   /** Sets the hook that may change the camera each frame of a movement, or removes it. */
   setTransformCameraUpdate(hook: ((next: { center: LngLatLike }) => { center?: LngLatLike }) | null): void;
   on(type: 'moveend', listener: () => void): { unsubscribe(): void };

@@ -36,6 +36,7 @@ class Surface implements MapSurface {
   isRotating() {
     return false;
   }
+  readonly touchZoomRotate = { isActive: () => false };
   setTransformCameraUpdate() {}
   on() {
     return { unsubscribe() {} };

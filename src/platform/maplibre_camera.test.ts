@@ -11,13 +11,15 @@ class ComponentLngLat implements LngLatLike {
 }
 
 /**
- * A map surface with a running zoom animation the test starts and ends: while it runs, every frame
- * of it passes the camera through the transform hook, as the component's own movements do.
+ * A map surface with a running zoom the test starts and ends: an animation, or fingers that pinch
+ * (`pinching`), which draw a frame only when the test moves them. Every frame passes the camera
+ * through the transform hook, as the component's own movements do.
  */
 class FakeSurface implements MapSurface {
   center = new ComponentLngLat(51.4, 35.7);
   zoom = 16;
   animating = false;
+  pinching = false;
   readonly jumps: { center: [number, number]; zoom?: number }[] = [];
   hook: ((next: { center: LngLatLike }) => { center?: LngLatLike }) | null = null;
   private readonly ended = new Set<() => void>();
@@ -38,18 +40,20 @@ class FakeSurface implements MapSurface {
     this.jumps.push(options);
     this.center = new ComponentLngLat(...options.center);
     if (options.zoom !== undefined) this.zoom = options.zoom;
-    this.end();
+    // The jump's own movement ends at once; a pinch goes on, as the component's does.
+    this.fireEnd();
   }
   loaded() {
     return true;
   }
   once() {}
   isZooming() {
-    return this.animating;
+    return this.animating || this.pinching;
   }
   isRotating() {
     return false;
   }
+  readonly touchZoomRotate = { isActive: () => this.pinching };
   setTransformCameraUpdate(hook: typeof this.hook) {
     this.hook = hook;
   }
@@ -68,6 +72,10 @@ class FakeSurface implements MapSurface {
   }
   end(): void {
     this.animating = false;
+    this.pinching = false;
+    this.fireEnd();
+  }
+  private fireEnd(): void {
     for (const listener of this.ended) listener();
   }
 }
@@ -97,6 +105,28 @@ describe('moving only the centre', () => {
     surface.end();
     // Once it has ended, the next movement's frames are the component's own again.
     surface.animating = true;
+    surface.center = new ComponentLngLat(50, 30);
+    surface.frame(0);
+    expect(surface.center).toEqual(new ComponentLngLat(50, 30));
+  });
+
+  it('moves the centre under fingers that hold a pinch still, and holds it through their next frames', () => {
+    const surface = new FakeSurface();
+    const camera = new MapLibreCameraController();
+    camera.attach(surface);
+    surface.pinching = true;
+    surface.frame(0.5);
+    // No frame comes while the fingers rest, yet the centre follows each move.
+    camera.moveCentreTo({ lat: 35.71, lng: 51.41 });
+    camera.moveCentreTo({ lat: 35.72, lng: 51.42 });
+    expect({ lat: surface.center.lat, lng: surface.center.lng }).toEqual({ lat: 35.72, lng: 51.42 });
+    // The fingers move again: their zoom counts, the centre stays on the path.
+    surface.center = new ComponentLngLat(51.5, 35.8);
+    surface.frame(0.5);
+    expect(surface.zoom).toBe(17);
+    expect({ lat: surface.center.lat, lng: surface.center.lng }).toEqual({ lat: 35.72, lng: 51.42 });
+    surface.end();
+    surface.pinching = true;
     surface.center = new ComponentLngLat(50, 30);
     surface.frame(0);
     expect(surface.center).toEqual(new ComponentLngLat(50, 30));

@@ -69,13 +69,22 @@ export class MapLibreCameraController implements CameraController {
 
   moveCentreTo(center: GeoPoint): void {
     const surface = this.ready();
-    // A jump would stop a running zoom (a double tap's, the wheel's) after its first frame; the
-    // movement goes on instead and takes the centre from here on each of its frames. A drag is
-    // only overridden, and follows the finger again as soon as nothing moves the centre.
+    // A jump would stop a running zoom animation (a double tap's, the keyboard's, a pinch's glide
+    // out) after its first frame; the animation goes on instead and takes the centre from here on
+    // each of its frames. A drag is only overridden, and follows the finger again as soon as
+    // nothing moves the centre.
     if (surface.isZooming() || surface.isRotating()) {
+      // Fingers that pinch or turn give the camera a frame only when they move: held still, they
+      // would keep the centre where it was to the end. A jump leaves their gesture going, and the
+      // hold, taken after the jump's own end, keeps their next frames on the path.
+      if (surface.touchZoomRotate.isActive()) this.jumpCentre(surface, center);
       this.held = center;
       return;
     }
+    this.jumpCentre(surface, center);
+  }
+
+  private jumpCentre(surface: MapSurface, center: GeoPoint): void {
     this.held = null;
     surface.jumpTo({ center: [center.lng, center.lat] });
   }

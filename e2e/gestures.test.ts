@@ -171,27 +171,35 @@ const HERE = { lat: 35.7, lng: 51.4 };
 // Open map, clear of the floating buttons and of the position dot far off to the south-west.
 const OPEN_MAP = { x: 206, y: 420 };
 
+/** Puts the camera where each recentring of these tests starts: a few kilometres north-east, at 16. */
+const moveAway = (page: Page) => moveCamera(page, 35.74, 51.44, 16);
+
+async function waitForRecentringEnd(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => window.__mapPage!._moveController!.isAnimating)).toBe(false);
+}
+
 test.describe('during the recentring', () => {
   test.use({ permissions: ['geolocation'], geolocation: { latitude: HERE.lat, longitude: HERE.lng } });
+
+  test.beforeEach(async ({ page }) => {
+    await openReadyApp(page);
+    await expect.poll(() => page.evaluate(() => window.__mapPage!._currentLocation)).toEqual(HERE);
+  });
 
   test('a double tap zooms one level deeper and keeps it, and the centre still arrives on the position @engines', async ({
     page,
   }) => {
-    await openReadyApp(page);
-    await expect.poll(() => page.evaluate(() => window.__mapPage!._currentLocation)).toEqual(HERE);
     // A try counts where both taps came down during the recentring and made a double tap with at
     // least 300 ms of it left, time for the double tap's 200 ms zoom.
     await firstFairTry(async () => {
-      await moveCamera(page, 35.74, 51.44, 16);
+      await moveAway(page);
       const running = await noteAtTouches(page, 'recentring');
       const ended = await noteDoubleTapEnd(page);
       const doubleTap = await readyDoubleTap(page, OPEN_MAP);
       // Started from the page, which takes less of the recentring's second than a click.
       await page.evaluate(() => window.__mapPage!._goToCurrentLocation());
       await doubleTap();
-      await expect
-        .poll(() => page.evaluate(() => window.__mapPage!._moveController!.isAnimating))
-        .toBe(false);
+      await waitForRecentringEnd(page);
       const end = await ended();
       const touches = await running.touches();
       if (touches.length !== 2 || !touches.every(Boolean))
@@ -208,20 +216,16 @@ test.describe('during the recentring', () => {
   test('a pinch held still past its end keeps its zoom, and the centre still arrives on the position @engines', async ({
     page,
   }) => {
-    await openReadyApp(page);
-    await expect.poll(() => page.evaluate(() => window.__mapPage!._currentLocation)).toEqual(HERE);
     // Fingers at rest give the map no frames of their own: the recentring must reach the camera
     // without them. A try counts where the fingers came down and began to zoom during the recentring.
     await firstFairTry(async () => {
-      await moveCamera(page, 35.74, 51.44, 16);
+      await moveAway(page);
       const running = await noteAtTouches(page, 'recentring');
       const zoomStart = await noteZoomStart(page, 16);
       const pinch = await readyPinch(page, OPEN_MAP);
       await page.evaluate(() => window.__mapPage!._goToCurrentLocation());
       await pinch.spread();
-      await expect
-        .poll(() => page.evaluate(() => window.__mapPage!._moveController!.isAnimating))
-        .toBe(false);
+      await waitForRecentringEnd(page);
       await pinch.lift();
       const touches = await running.touches();
       const zoomedAt = await zoomStart();
@@ -245,13 +249,13 @@ test.describe('during the recentring, on a desktop keyboard', () => {
   test("the map's animated + zoom is kept too", async ({ page }) => {
     await openReadyApp(page);
     await expect.poll(() => page.evaluate(() => window.__mapPage!._currentLocation)).toEqual(HERE);
-    await moveCamera(page, 35.74, 51.44, 16);
+    await moveAway(page);
     await page.getByRole('region', { name: 'نقشه' }).focus();
     const running = await noteAtTouches(page, 'recentring', 'keydown');
     // Started from the page, so the focus stays on the map.
     await page.evaluate(() => window.__mapPage!._goToCurrentLocation());
     await page.keyboard.press('Equal');
-    await expect.poll(() => page.evaluate(() => window.__mapPage!._moveController!.isAnimating)).toBe(false);
+    await waitForRecentringEnd(page);
     expect(await running.touches()).toEqual([true]);
     // The map's own zoom may still run on after the recentring has ended.
     await expectCameraAt(page, 17, HERE);

@@ -1,5 +1,27 @@
+import type { Page } from '@playwright/test';
 import { expect, pixelAt, test, touchDrag } from './rig';
 import { fontsDrawing, holdLocationAnswer, openApp, openAppWithPlaces, readCamera, tileOf } from './steps';
+
+/** The page's requests for the built files whose paths match `pattern`, with when each began and ended. */
+function loadsOf(
+  page: Page,
+  pattern: RegExp,
+): Promise<{ name: string; startTime: number; responseEnd: number }[]> {
+  return page.evaluate(
+    (source) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry): entry is PerformanceResourceTiming =>
+          new RegExp(source).test(new URL(entry.name).pathname),
+        )
+        .map(({ name, startTime, responseEnd }) => ({
+          name: name.replace(/.*\//, ''),
+          startTime,
+          responseEnd,
+        })),
+    pattern.source,
+  );
+}
 
 const BUSY_TEXT = 'درحال دریافت موقعیت فعلی شما...';
 
@@ -111,6 +133,17 @@ test.describe('the overlay drawn before the app has loaded', () => {
     await expect(screenText).toHaveText(BUSY_TEXT);
     await expect(page.locator('[data-layer="boot-overlay"]')).toHaveCount(0);
     expect(await screenText.boundingBox()).toEqual(bootBox);
+  });
+
+  test("asks for the app's code, the toolkit's with it, only once the map's library is in", async ({
+    page,
+  }) => {
+    await holdLocationAnswer(page);
+    await openApp(page);
+    const [library] = await loadsOf(page, /\/maplibre-gl-[^/]*\.js$/);
+    const toolkit = await loadsOf(page, /\/toolkit-[^/]*\.js$/);
+    expect(toolkit).toHaveLength(1);
+    expect(toolkit[0]!.startTime).toBeGreaterThan(library!.responseEnd);
   });
 
   test("asks for the map's style sheets before its first paint, and applies each once", async ({ page }) => {

@@ -44,6 +44,9 @@ export default defineConfig(({ mode }) => ({
             // Not its style sheet, which the entry adds itself: the entry would otherwise import the
             // library's chunk for the sheet's address.
             { name: 'maplibre-gl', test: /[\\/]node_modules[\\/]maplibre-gl[\\/](?!.*\.css\b)/, priority: 2 },
+            // The build's helpers for the syntax the floor engine lacks, which the map's start uses too:
+            // inside the toolkit's chunk, they had the map fetch the whole toolkit before its first frame.
+            { name: 'helpers', test: /@oxc-project[+\\/]runtime[@\\/]/, priority: 3 },
             {
               name: 'toolkit',
               test: /[\\/]node_modules[\\/](react|react-dom|scheduler|@mui|@emotion|stylis|stylis-plugin-rtl|react-is|react-transition-group|@babel[\\/]runtime|prop-types|clsx|@popperjs)[\\/]/,

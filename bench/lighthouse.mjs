@@ -43,16 +43,21 @@ function failing(lhr) {
 const percent = (score) => Math.round(score * 100);
 
 async function main() {
-  // A page's score moves by up to 15 points from run to run (the app's largest paint is the start-up's
-  // failure bar in some runs and not in others): five runs give a median that holds.
+  // A page's score moves by several points from run to run, most of it in the simulated blocking
+  // time: five runs give a median that holds.
   const runs = runsOption(process.argv.slice(2), 5);
   build(['--outDir', 'bench/out/app']);
   build(['--config', 'bench/bare/vite.config.ts']);
 
   const standin = await startStandin({ port: STANDIN_PORT });
-  const pages = {
-    app: await serveStatic({ dir: `${ROOT}bench/out/app`, port: 0 }),
-    bare: await serveStatic({ dir: `${ROOT}bench/out/bare`, port: 0 }),
+  // Each run on an origin the browser has not seen, a server on a port of its own kept to the end:
+  // Lighthouse clears an origin's storage and cache, not its permissions, and the location prompt
+  // the headless browser turns down in the first run left the app refused for good in the others.
+  const servers = [];
+  const serve = async (name) => {
+    const page = await serveStatic({ dir: `${ROOT}bench/out/${name}`, port: 0 });
+    servers.push(page.server);
+    return page;
   };
   // As the other browser benchmarks do: not straight after the builds, in the wake of their work.
   await settleMachine();
@@ -64,7 +69,7 @@ async function main() {
   });
   const stop = async () => {
     chrome.kill();
-    for (const { server } of Object.values(pages)) {
+    for (const server of servers) {
       server.closeAllConnections();
       await new Promise((done) => server.close(done));
     }
@@ -77,7 +82,7 @@ async function main() {
     const reports = { app: [], bare: [] };
     for (let run = 1; run <= runs; run++) {
       for (const name of ['app', 'bare']) {
-        const result = await lighthouse(pages[name].url, {
+        const result = await lighthouse((await serve(name)).url, {
           port: chrome.port,
           output: 'json',
           logLevel: 'error',

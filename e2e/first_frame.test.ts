@@ -1,5 +1,27 @@
+import type { Page } from '@playwright/test';
 import { expect, pixelAt, test, touchDrag } from './rig';
 import { fontsDrawing, holdLocationAnswer, openApp, openAppWithPlaces, readCamera, tileOf } from './steps';
+
+/** The page's requests for the built files whose paths match `pattern`, with when each began and ended. */
+function loadsOf(
+  page: Page,
+  pattern: RegExp,
+): Promise<{ name: string; startTime: number; responseEnd: number }[]> {
+  return page.evaluate(
+    (source) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry): entry is PerformanceResourceTiming =>
+          new RegExp(source).test(new URL(entry.name).pathname),
+        )
+        .map(({ name, startTime, responseEnd }) => ({
+          name: name.replace(/.*\//, ''),
+          startTime,
+          responseEnd,
+        })),
+    pattern.source,
+  );
+}
 
 const BUSY_TEXT = 'درحال دریافت موقعیت فعلی شما...';
 
@@ -113,22 +135,48 @@ test.describe('the overlay drawn before the app has loaded', () => {
     expect(await screenText.boundingBox()).toEqual(bootBox);
   });
 
-  test("asks for the map's style sheets before its first paint, and applies each once", async ({ page }) => {
+  test("asks for the app's code, the toolkit's with it, only once the map's library is in", async ({
+    page,
+  }) => {
     await holdLocationAnswer(page);
     await openApp(page);
-    const sheets = await page.evaluate(() => {
-      const paint = performance.getEntriesByName('first-contentful-paint')[0]!.startTime;
-      const isMapSheet = (url: string): boolean => /\/(maplibre-gl|map_view)-[^/]*\.css$/.test(url);
-      const requests = performance
-        .getEntriesByType('resource')
-        .filter((entry) => isMapSheet(entry.name))
-        .map((entry) => ({ name: entry.name.replace(/.*\//, ''), beforePaint: entry.startTime < paint }));
-      const applied = [...document.styleSheets].map((sheet) => sheet.href ?? '').filter(isMapSheet);
-      return { requests, applied: applied.length };
+    const [library] = await loadsOf(page, /\/maplibre-gl-[^/]*\.js$/);
+    const toolkit = await loadsOf(page, /\/toolkit-[^/]*\.js$/);
+    expect(toolkit).toHaveLength(1);
+    expect(toolkit[0]!.startTime).toBeGreaterThan(library!.responseEnd);
+  });
+
+  test("asks for the map's code and style sheets once its first frame is drawn, and applies each sheet once", async ({
+    page,
+  }) => {
+    await holdLocationAnswer(page);
+    // The first frame with the overlay in the page: this script's callback runs ahead of the entry's.
+    await page.addInitScript(() => {
+      const held = window as unknown as { overlayFrameAt?: number };
+      const frame = (): void => {
+        if (document.querySelector('[data-layer="boot-overlay"]') === null) requestAnimationFrame(frame);
+        else held.overlayFrameAt = performance.now();
+      };
+      requestAnimationFrame(frame);
     });
-    expect(sheets.requests).toHaveLength(2);
-    for (const request of sheets.requests) expect(request, request.name).toMatchObject({ beforePaint: true });
-    expect(sheets.applied).toBe(2);
+    await openApp(page);
+    const frameAt = await page.evaluate(
+      () => (window as unknown as { overlayFrameAt: number }).overlayFrameAt,
+    );
+    // The map's start, its library and its two sheets, each asked for once.
+    const mapFiles = await loadsOf(
+      page,
+      /\/(boot_map-[^/]*\.js|maplibre-gl-[^/]*\.(js|css)|map_view-[^/]*\.css)$/,
+    );
+    expect(mapFiles).toHaveLength(4);
+    for (const file of mapFiles) expect(file.startTime, file.name).toBeGreaterThan(frameAt);
+    const applied = await page.evaluate(
+      () =>
+        [...document.styleSheets].filter((sheet) =>
+          /\/(maplibre-gl|map_view)-[^/]*\.css$/.test(sheet.href ?? ''),
+        ).length,
+    );
+    expect(applied).toBe(2);
   });
 });
 

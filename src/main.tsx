@@ -1,6 +1,6 @@
 // The entry point. The location service is asked first, as a phone's fix takes seconds; the busy
-// overlay shows in plain markup; the map starts once that is on screen, its library and style sheets
-// fetched meanwhile; the rest of the app (React, the toolkit, the flows) is fetched once the map is
+// overlay shows in plain markup; once that is drawn the map's library and style sheets are asked for
+// and the map starts; the rest of the app (React, the toolkit, the flows) is fetched once the map is
 // made and runs once the map has drawn its first frame, so that none of them waits behind another's
 // download or fights it for the main thread. From then until the screen has drawn, the map's further
 // frames and the taking-up of its tiles wait.
@@ -21,14 +21,10 @@ import mapViewStyles from './map_view/map_view.css?url';
 const location = withHeadStart(deviceLocation(), STARTUP_FIX_SETTINGS);
 // The names hinted so far: the app's code imports the map's.
 const hinted = new Set<string>();
-// The overlay's text carries its own face, so the map's library takes nothing from its first frame:
-// fetched and compiled from now on, it is ready to run when that frame is out.
-preload(mapModules);
-// The map's style sheets are fetched from now on too, and applied once that frame is out. Imported
-// with the map's code instead, they would be fetched only then, and the bundler's loader would hold
-// the map's start until they were in.
+// Added by the entry as the map starts: imported with the map's code, they would have the bundler's
+// loader hold the map's start until they were in. A fraction of the library's bytes, asked for with
+// it, they are in before it.
 const MAP_STYLES = [mapLibraryStyles, mapViewStyles];
-for (const href of MAP_STYLES) addLink('preload', href, 'style');
 
 // A map that was made but does not draw (a stalled GPU, say) must not keep the app from loading.
 const LOAD_APP_AFTER_MS = 2000;
@@ -53,6 +49,11 @@ let mapStarted = false;
 function startMap(): void {
   if (mapStarted) return;
   mapStarted = true;
+  // Asked for only now, the overlay's first frame drawn. Hinted from the entry's start, the library
+  // came in while that frame was drawn, taking a slow phone's main thread from it, and ended before
+  // the frame was shown, so that Lighthouse counted it among what the frame waited for. Its chunks
+  // are hinted together, not found one import after another.
+  preload(mapModules);
   for (const href of MAP_STYLES) addLink('stylesheet', href);
   void import('./map_view/boot_map').then(({ bootMap, holdMap }) => {
     // In a task of its own, apart from the library's evaluation: two shorter holds of a slow
@@ -84,8 +85,8 @@ function startMap(): void {
 requestAnimationFrame(() => setTimeout(startMap, 0));
 setTimeout(startMap, START_MAP_AFTER_MS);
 
-// Fetched and compiled ahead, not run: the map's library runs once the overlay's first frame is out,
-// and the app's code once the map's first frame is, which either would otherwise hold up.
+// Fetched and compiled ahead, not run, every chunk at once rather than each found in the one that
+// imports it: the app's code runs once the map's first frame is out, which it would hold up.
 function preload(modules: readonly string[]): void {
   for (const name of modules) {
     if (hinted.has(name)) continue;
@@ -94,11 +95,9 @@ function preload(modules: readonly string[]): void {
   }
 }
 
-function addLink(rel: string, href: string, as?: string): void {
+function addLink(rel: string, href: string): void {
   const link = document.createElement('link');
   link.rel = rel;
-  // Set before the link is in the page, so that it is fetched as what it is from the start.
-  if (as !== undefined) link.as = as;
   link.href = href;
   document.head.append(link);
 }

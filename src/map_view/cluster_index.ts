@@ -46,6 +46,11 @@ export class ClusterIndex {
     minZoom: 0,
     maxZoom: CLUSTER_MAX_LEVEL,
   });
+  // Each level change asks again for the children and split levels of the clusters in view, which
+  // never change for one list; the component builds a fresh feature for every child it hands out,
+  // which was the larger part of a level change's cost.
+  private readonly children = new Map<number, readonly LevelChild[]>();
+  private readonly splitLevels = new Map<number, number>();
 
   constructor(readonly markers: readonly MapMarker[]) {
     // GeoJSON takes longitude first.
@@ -88,12 +93,24 @@ export class ClusterIndex {
   partsAt(clusterId: number, level: number): LevelChild[] {
     // A cluster is shown unchanged, under its one id, on every level from where it splits up.
     if (level < this.splitLevelOf(clusterId)) return [{ kind: 'cluster', id: clusterId }];
-    return this.clusters.getChildren(clusterId).flatMap((feature): LevelChild[] => {
-      const properties = feature.properties;
-      return 'cluster' in properties
-        ? this.partsAt(properties.cluster_id, level)
-        : [{ kind: 'marker', index: properties.index }];
-    });
+    return this.childrenOf(clusterId).flatMap((child) =>
+      child.kind === 'cluster' ? this.partsAt(child.id, level) : [child],
+    );
+  }
+
+  /** The clusters and lone markers a cluster splits into at the next level down. */
+  private childrenOf(clusterId: number): readonly LevelChild[] {
+    let children = this.children.get(clusterId);
+    if (children === undefined) {
+      children = this.clusters.getChildren(clusterId).map((feature): LevelChild => {
+        const properties = feature.properties;
+        return 'cluster' in properties
+          ? { kind: 'cluster', id: properties.cluster_id }
+          : { kind: 'marker', index: properties.index };
+      });
+      this.children.set(clusterId, children);
+    }
+    return children;
   }
 
   /**
@@ -113,6 +130,11 @@ export class ClusterIndex {
 
   /** The first level at which a cluster splits; above 20 when only the lone markers of level 21 split it. */
   splitLevelOf(clusterId: number): number {
-    return this.clusters.getClusterExpansionZoom(clusterId);
+    let level = this.splitLevels.get(clusterId);
+    if (level === undefined) {
+      level = this.clusters.getClusterExpansionZoom(clusterId);
+      this.splitLevels.set(clusterId, level);
+    }
+    return level;
   }
 }

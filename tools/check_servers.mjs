@@ -7,14 +7,14 @@
 // Exit status 0 only when every server is good.
 import { pathToFileURL } from 'node:url';
 import { loadEnv } from 'vite';
-import { lookUpAddress } from '../src/routing/geocode.ts';
+import { geocodeUrl, lookUpAddress } from '../src/routing/geocode.ts';
+import { tileUrls } from '../src/map_view/tile_urls.ts';
 import { decodePolyline } from '../src/routing/polyline.ts';
 import { readRouteAnswer } from '../src/routing/route_answer.ts';
 import { routeUrl } from '../src/routing/route_url.ts';
 import { readSettings } from '../src/settings_defaults.ts';
 import { parseJson } from '../src/text/json_reader.ts';
 import { decodeBodyText } from '../src/text/body_text.ts';
-import { percentEncodeQueryComponent } from '../src/text/percent_encode.ts';
 
 /** What `npm start` serves the app from: the origin a web build's requests carry unless told. */
 const DEFAULT_ORIGIN = 'http://localhost:4173';
@@ -167,8 +167,7 @@ async function timed(name, url, check) {
 }
 
 async function checkGeocoder(settings, options) {
-  // The address as lookUpAddress sends it, for the report.
-  const url = `${settings.geocodingUrl}/search?q=${percentEncodeQueryComponent(options.place)}&format=json&limit=1`;
+  const url = geocodeUrl(settings.geocodingUrl, options.place);
   const http = recordingHttp(settings.requestTimeLimitMs, options.origin);
   return timed('geocoder', url, async () => {
     let point;
@@ -246,9 +245,11 @@ export async function checkServers(env, options) {
   // Without the geocoder's point the router and tiles are asked about the default place's.
   const place = geocoder.point ?? DEFAULT_PLACE_POINT;
   const router = await checkRouter(settings, options, place);
-  const { x, y, z } = tileOf(place, TILE_ZOOM);
-  const street = `${settings.streetTilesUrl}/${z}/${x}/${y}.png`;
-  const satellite = `${settings.satelliteTilesUrl.replace('{s}', 'mt0')}/vt/lyrs=s&x=${x}&y=${y}&z=${z}`;
+  const tile = tileOf(place, TILE_ZOOM);
+  // The map's own address templates, each source's first host.
+  const tileUrl = (isSatellite) =>
+    tileUrls(settings, isSatellite)[0].replace(/\{([xyz])\}/g, (_, name) => String(tile[name]));
+  const [street, satellite] = [tileUrl(false), tileUrl(true)];
   const results = [geocoder, router];
   results.push(await checkTiles('street tiles', street, settings, options));
   results.push(await checkTiles('satellite tiles', satellite, settings, options));

@@ -13,31 +13,23 @@ const upright: MessageBarRoom = {
   height: 68,
 };
 
+// The phone on its side: the column has wrapped into two rows, the bar is one line high.
+const onItsSide: Partial<MessageBarRoom> = {
+  stackWidth: 915,
+  stackHeight: 412,
+  column: { left: 513, top: 256 },
+  barTop: 356,
+  creditTop: 322,
+  height: 48,
+};
+
 describe('the message bar', () => {
   it.each<[string, Partial<MessageBarRoom>, ReturnType<typeof placeMessageBar>]>([
     ['upright: left of the column, on the credit', {}, { bottom: 100, right: 82 }],
-    [
-      'on its side: left of the wrapped column, on the credit',
-      {
-        stackWidth: 915,
-        stackHeight: 412,
-        column: { left: 513, top: 256 },
-        barTop: 356,
-        creditTop: 322,
-        height: 48,
-      },
-      { bottom: 100, right: 412 },
-    ],
+    ['on its side: left of the wrapped column, on the credit', onItsSide, { bottom: 100, right: 412 }],
     [
       'two lines, too tall to stand on the credit below the search column: on the bottom bar',
-      {
-        stackWidth: 915,
-        stackHeight: 412,
-        column: { left: 513, top: 256 },
-        barTop: 356,
-        creditTop: 322,
-        height: 90,
-      },
+      { ...onItsSide, height: 90 },
       { bottom: 66, right: 412 },
     ],
     ['no map credit: on the bottom bar', { creditTop: null }, { bottom: 66, right: 82 }],

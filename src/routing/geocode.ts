@@ -35,14 +35,18 @@ export class GeocodeRefusedError extends Error {
  *   for an answer of the wrong shape; {@link BodyTextError} and the JSON reader's JsonSyntaxError
  *   for a body that is not text or not JSON; transport errors of `http` pass unchanged.
  */
+/** The lookup's address for one free-form address: its one result, as JSON. */
+export function geocodeUrl(baseUrl: string, address: string): string {
+  return `${baseUrl}/search?q=${percentEncodeQueryComponent(address)}&format=json&limit=1`;
+}
+
 export async function lookUpAddress(
   http: HttpClient,
   baseUrl: string,
   userAgent: string,
   address: string,
 ): Promise<GeoPoint | null> {
-  const url = `${baseUrl}/search?q=${percentEncodeQueryComponent(address)}&format=json&limit=1`;
-  const response = await http.get(url, { 'User-Agent': userAgent });
+  const response = await http.get(geocodeUrl(baseUrl, address), { 'User-Agent': userAgent });
   if (response.status !== 200) throw new GeocodeRefusedError(response.status);
   return readGeocodeAnswer(parseJson(decodeBodyText(response.headers, response.body)));
 }

@@ -28,8 +28,8 @@ export interface GeocoderSettings {
 /**
  * `_geocodeAddress` for the running app: a kept answer when there is one, otherwise a lookup
  * that waits its turn toward a paced host. Lookups that fail, or that the service refuses, reject
- * with {@link lookUpAddress}'s error and are not kept, so the next search asks again. One per screen: its kept answers and its turns are the
- * screen's, shared by every search and revisit.
+ * with {@link lookUpAddress}'s error and are not kept, so the next search asks again. One per
+ * screen: its kept answers and its turns are the screen's, shared by every search and revisit.
  */
 export class Geocoder {
   private readonly cache: GeocodeCache;

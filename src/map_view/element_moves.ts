@@ -62,6 +62,13 @@ export class ElementMoves {
     this.frame ??= this.frames.requestFrame(this.tick);
   }
 
+  /** Puts one element back on its place at once, its movement dropped and its `onEnd` not run. */
+  drop(element: Movable): void {
+    if (!this.moves.delete(element)) return;
+    element.moveBy(0, 0);
+    element.setOpacity('');
+  }
+
   /** Puts every element at the end of its movement at once. */
   finish(): void {
     if (this.frame !== null) this.frames.cancelFrame(this.frame);

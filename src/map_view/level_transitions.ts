@@ -25,11 +25,28 @@ export interface LevelChange {
  * in meanwhile. Elements on their way out are kept in `leaving` until they arrive.
  */
 export class LevelTransitions {
+  // Of `leaving`, the old level's elements on their way into a cluster, by key: a change back to
+  // their level while they move (a pinch in and out) takes them up again instead of new ones.
+  private readonly merging = new Map<string, Shown>();
+
   constructor(
     private readonly placement: MarkerPlacement,
     private readonly moves: ElementMoves,
     private readonly leaving: Set<Shown>,
   ) {}
+
+  /**
+   * The element for `key` if it is merging into a cluster still: taken out of `leaving` and put
+   * back on its place, it is the layer's again, already in the document.
+   */
+  takeBack(key: string): Shown | undefined {
+    const shown = this.merging.get(key);
+    if (shown === undefined) return undefined;
+    this.merging.delete(key);
+    this.leaving.delete(shown);
+    this.moves.drop(shown);
+    return shown;
+  }
 
   /** Sets going the movements from level `before` to `level`, if the change is one to follow. */
   change(index: ClusterIndex, before: number, level: number, change: LevelChange): void {
@@ -60,8 +77,10 @@ export class LevelTransitions {
       const offset = parent === undefined ? null : this.visibleOffset(child, parent);
       if (parent === undefined || offset === null) continue;
       this.leaving.add(child);
+      this.merging.set(key, child);
       this.placement.place(child);
       this.moves.add(child, 'merge', offset, () => {
+        this.merging.delete(key);
         this.leaving.delete(child);
         this.placement.discard(child);
       });

@@ -50,6 +50,25 @@ describe('level transitions', () => {
     expect(all('pin')).toHaveLength(0);
     expect(badge.style.opacity).toBe('');
   });
+
+  it('back at the level while its pins merge, takes the same pins up again and splits them from the badge', () => {
+    const { frames, map, all } = setup(markers, 16);
+    const pins = all('pin').sort((a, b) => placed(a)[0] - placed(b)[0]);
+    map.jump(AT, 15);
+    frames.tick(LAYER_MOVE_MS / 2);
+    map.jump(AT, 16);
+    expect(all('pin').sort((a, b) => placed(a)[0] - placed(b)[0])).toEqual(pins);
+    expect(all('cluster')).toHaveLength(0);
+    expect(pins.map((p) => p.style.opacity)).toEqual(['', '']);
+    expect(shift(pins[0])[0]).toBeCloseTo(30, 1);
+    // The merge that was cut short must not take them away when its time is up.
+    frames.tick(LAYER_MOVE_MS);
+    expect(all('pin')).toEqual(pins);
+    expect(pins.map(shift)).toEqual([
+      [0, 0],
+      [0, 0],
+    ]);
+  });
 });
 
 describe('level changes not followed, and pans during one', () => {

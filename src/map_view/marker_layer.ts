@@ -141,11 +141,14 @@ export class MarkerLayer {
     this.level = level;
     const next = new Map<string, Shown>();
     const added = new Map<string, Shown>();
+    // Of `added`, what is new to the document.
+    const created: Shown[] = [];
     for (const item of index.itemsIn(this.placement.viewBox(), zoom)) {
       const key = levelKey(item);
       let shown = this.shown.get(key);
       if (shown === undefined) {
-        shown = this.placement.create(item, this.markers);
+        shown = this.transitions.takeBack(key);
+        if (shown === undefined) created.push((shown = this.placement.create(item, this.markers)));
         added.set(key, shown);
       }
       next.set(key, shown);
@@ -157,7 +160,7 @@ export class MarkerLayer {
     for (const [key, shown] of this.shown) if (!next.has(key)) dropped.set(key, shown);
     const previous = this.shown;
     this.shown = next;
-    this.placement.append(added.values());
+    this.placement.append(created);
     for (const shown of moved ? this.allShown() : added.values()) this.placement.place(shown);
     if (before !== null) this.transitions.change(index, before, level, { previous, next, added, dropped });
     for (const shown of dropped.values()) if (!this.leaving.has(shown)) this.placement.discard(shown);

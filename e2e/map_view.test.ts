@@ -194,13 +194,28 @@ test.describe('route and its markers', { tag: '@engines' }, () => {
     await expect(badge).toHaveText('2');
     await expect(page.locator('[data-marker="flag"], [data-marker="pin"]')).toHaveCount(0);
     await expect(badge).toHaveCSS('width', '40px');
+    await expect(badge).toHaveCSS('height', '40px');
+    await expect(badge).toHaveCSS('border-radius', '20px');
     await expect(badge).toHaveCSS('background-color', 'rgb(33, 150, 243)');
+    await expect(badge).toHaveCSS('font-family', /^Vazirmatn/);
+    // The count sits in the disc's middle.
+    const offCentre = await badge.evaluate((element) => {
+      const range = element.ownerDocument.createRange();
+      range.selectNodeContents(element);
+      const [text, disc] = [range.getBoundingClientRect(), element.getBoundingClientRect()];
+      return [
+        text.x + text.width / 2 - (disc.x + disc.width / 2),
+        text.y + text.height / 2 - (disc.y + disc.height / 2),
+      ];
+    });
+    for (const px of offCentre) expect(Math.abs(px)).toBeLessThan(1);
 
     await badge.tap();
     const flag = page.locator('[data-marker="flag"]');
     const pin = page.locator('[data-marker="pin"]');
     await expect(flag).toHaveCount(1);
     await expect(pin).toHaveCount(1);
+    for (const marker of [flag, pin]) await expect(marker).toHaveCSS('width', '80px');
     // Spread out over 500 ms onto the 40-pixel circle around the badge, on opposite sides.
     await page.waitForTimeout(650);
     const centre = await centreOf(badge);

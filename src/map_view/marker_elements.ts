@@ -13,16 +13,53 @@ const LABELS: Readonly<Record<Exclude<MarkerKind, 'place'>, string>> = {
 };
 const PLACE_LABEL = 'مکان ذخیره‌شده';
 
-// Every marker is a square box at the layer's origin, moved onto its point by its `transform`.
-function box(doc: Document, kind: string, sizePx: number): HTMLDivElement {
+const BOX_PX: Readonly<Record<MarkerKind | 'cluster', number>> = {
+  position: 80,
+  flag: 80,
+  pin: 80,
+  place: 60,
+  cluster: BADGE_SIZE_PX,
+};
+
+// Every marker is a square box at the layer's origin, moved onto its point by its `transform`,
+// which is all of its style written on the element: what every box of a kind shares is in the
+// layer's style sheet, so that a new box costs the browser a transform, not a dozen declarations.
+function box(doc: Document, kind: keyof typeof BOX_PX): HTMLDivElement {
   const element = doc.createElement('div');
   element.dataset.marker = kind;
   element.setAttribute('role', 'button');
   element.tabIndex = 0;
-  element.style.cssText =
-    `position:absolute;left:0;top:0;width:${sizePx}px;height:${sizePx}px;` +
-    'user-select:none;-webkit-user-select:none;-webkit-tap-highlight-color:transparent';
   return element;
+}
+
+function layerRules(): string {
+  // The map's container sets its own font; the badges' counts are in the screen's default text
+  // style, which they inherit from the layer.
+  const text = theme.typography.body1;
+  const size = typeof text.fontSize === 'number' ? `${text.fontSize}px` : text.fontSize;
+  return [
+    `:host{font-family:${text.fontFamily};font-size:${size};font-weight:${text.fontWeight};` +
+      `line-height:${text.lineHeight};letter-spacing:${text.letterSpacing};color:${theme.palette.text.primary}}`,
+    '[data-marker]{position:absolute;left:0;top:0;' +
+      'user-select:none;-webkit-user-select:none;-webkit-tap-highlight-color:transparent}',
+    ...Object.entries(BOX_PX).map(([kind, px]) => `[data-marker=${kind}]{width:${px}px;height:${px}px}`),
+    `[data-marker=cluster]{border-radius:${BADGE_SIZE_PX / 2}px;background:${BLUE};` +
+      'display:flex;align-items:center;justify-content:center}',
+  ].join('\n');
+}
+
+const sheetsByDocument = new WeakMap<Document, CSSStyleSheet>();
+
+/** Gives the layer's shadow tree the markers' shared style. */
+export function adoptMarkerStyles(root: ShadowRoot): void {
+  const doc = root.ownerDocument;
+  let sheet = sheetsByDocument.get(doc);
+  if (sheet === undefined) {
+    sheet = new doc.defaultView!.CSSStyleSheet();
+    sheet.replaceSync(layerRules());
+    sheetsByDocument.set(doc, sheet);
+  }
+  root.adoptedStyleSheets = [sheet];
 }
 
 // An icon is one element painted with its glyph, not an inline SVG: markers come by the hundred,
@@ -48,7 +85,7 @@ function icon(
 }
 
 function positionTemplate(doc: Document): HTMLElement {
-  const element = box(doc, 'position', 80);
+  const element = box(doc, 'position');
   // The ring fills the box (80 across, blue at alpha 102) and grows past it as it pulses; taps
   // belong to the box alone. Kept on a layer of its own, the pulse costs the page no work a frame.
   const ring = doc.createElement('div');
@@ -65,26 +102,6 @@ function positionTemplate(doc: Document): HTMLElement {
   return element;
 }
 
-function badgeTemplate(doc: Document): HTMLElement {
-  const element = box(doc, 'cluster', BADGE_SIZE_PX);
-  // The map's container sets its own font; the count is in the screen's default text style.
-  const text = theme.typography.body1;
-  Object.assign(element.style, {
-    borderRadius: '20px',
-    background: BLUE,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    fontFamily: text.fontFamily,
-    fontSize: typeof text.fontSize === 'number' ? `${text.fontSize}px` : text.fontSize,
-    fontWeight: String(text.fontWeight),
-    lineHeight: String(text.lineHeight),
-    letterSpacing: text.letterSpacing,
-    color: theme.palette.text.primary,
-  });
-  return element;
-}
-
 interface Templates {
   readonly badge: HTMLElement;
   readonly kinds: Readonly<Record<MarkerKind, HTMLElement>>;
@@ -98,22 +115,21 @@ function templates(doc: Document): Templates {
   if (found === undefined) {
     const withIcon = (
       kind: MarkerKind,
-      sizePx: number,
       name: keyof typeof MARKER_ICON_PATHS,
       iconPx: number,
       colour: string,
     ) => {
-      const element = box(doc, kind, sizePx);
-      element.append(icon(doc, name, iconPx, colour, sizePx));
+      const element = box(doc, kind);
+      element.append(icon(doc, name, iconPx, colour, BOX_PX[kind]));
       return element;
     };
     found = {
-      badge: badgeTemplate(doc),
+      badge: box(doc, 'cluster'),
       kinds: {
         position: positionTemplate(doc),
-        flag: withIcon('flag', 80, 'flag', 40, GREEN),
-        pin: withIcon('pin', 80, 'location_on', 40, RED),
-        place: withIcon('place', 60, 'place', 30, PURPLE),
+        flag: withIcon('flag', 'flag', 40, GREEN),
+        pin: withIcon('pin', 'location_on', 40, RED),
+        place: withIcon('place', 'place', 30, PURPLE),
       },
     };
     templatesByDocument.set(doc, found);

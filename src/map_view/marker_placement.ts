@@ -1,7 +1,7 @@
 import type { Map as MapLibreMap } from 'maplibre-gl';
 import type { GeoPoint } from '../platform/geo_point';
 import type { ClusterItem, LngLatBox } from './cluster_index';
-import { BADGE_SIZE_PX, clusterBadge, markerElement } from './marker_elements';
+import { adoptMarkerStyles, BADGE_SIZE_PX, clusterBadge, markerElement } from './marker_elements';
 import type { MapMarker } from './marker_list';
 import type { PulseAnimation } from './pulse';
 import type { Movable } from './element_moves';
@@ -116,6 +116,7 @@ export class MarkerPlacement {
     // `* { box-sizing: inherit }` would otherwise make every marker's style hang on the layer's,
     // and each pan would restyle them all.
     this.root = this.container.attachShadow({ mode: 'open' });
+    adoptMarkerStyles(this.root);
     map.getCanvasContainer().append(this.container);
     this.viewSize = this.readViewSize();
   }

@@ -64,9 +64,7 @@ export class ElementMoves {
 
   /** Puts one element back on its place at once, its movement dropped and its `onEnd` not run. */
   drop(element: Movable): void {
-    if (!this.moves.delete(element)) return;
-    element.moveBy(0, 0);
-    element.setOpacity('');
+    if (this.moves.delete(element)) putBack(element);
   }
 
   /** Puts every element at the end of its movement at once. */
@@ -95,9 +93,13 @@ export class ElementMoves {
 }
 
 function end(move: Move): void {
-  move.element.moveBy(0, 0);
-  move.element.setOpacity('');
+  putBack(move.element);
   move.onEnd?.();
+}
+
+function putBack(element: Movable): void {
+  element.moveBy(0, 0);
+  element.setOpacity('');
 }
 
 function step({ element, kind, offset }: Move, t: number): void {

@@ -3,9 +3,9 @@
  * with Leaflet.markercluster 2 on the same 10,000 saved places:
  *   - the redraw that hands over a new marker list, against Leaflet.markercluster adding the same
  *     markers (built beforehand, so not timed);
- *   - the cluster update on a zoom change of one level, in and out. Each zoom comes a frame or two
- *     after the last, while the app's movements of the last level change still run, as in a pinch
- *     in and out; Leaflet.markercluster moves nothing on a zoom without animation.
+ *   - the cluster update on a zoom change of one level, in and out. Each zoom comes well within
+ *     the half second that the app's movements of the last level change run, as in a pinch in and
+ *     out; Leaflet.markercluster moves nothing on a zoom without animation.
  * Each is timed twice: until its markers are laid out (script, style and layout: the cluster
  * work, which is what is compared) and until the next frame is painted (which for the app also
  * holds the map's own canvas drawing, in software GL here, as a page of DOM tiles has none).

@@ -171,6 +171,12 @@ const HERE = { lat: 35.7, lng: 51.4 };
 // Open map, clear of the floating buttons and of the position dot far off to the south-west.
 const OPEN_MAP = { x: 206, y: 420 };
 
+/** The app started, its position known: where every recentring of these tests goes. */
+async function openOnPosition(page: Page): Promise<void> {
+  await openReadyApp(page);
+  await expect.poll(() => page.evaluate(() => window.__mapPage!._currentLocation)).toEqual(HERE);
+}
+
 /** Puts the camera where each recentring of these tests starts: a few kilometres north-east, at 16. */
 const moveAway = (page: Page) => moveCamera(page, 35.74, 51.44, 16);
 
@@ -181,10 +187,7 @@ async function waitForRecentringEnd(page: Page): Promise<void> {
 test.describe('during the recentring', () => {
   test.use({ permissions: ['geolocation'], geolocation: { latitude: HERE.lat, longitude: HERE.lng } });
 
-  test.beforeEach(async ({ page }) => {
-    await openReadyApp(page);
-    await expect.poll(() => page.evaluate(() => window.__mapPage!._currentLocation)).toEqual(HERE);
-  });
+  test.beforeEach(({ page }) => openOnPosition(page));
 
   test('a double tap zooms one level deeper and keeps it, and the centre still arrives on the position @engines', async ({
     page,
@@ -247,8 +250,7 @@ test.describe('during the recentring, on a desktop keyboard', () => {
   });
 
   test("the map's animated + zoom is kept too", async ({ page }) => {
-    await openReadyApp(page);
-    await expect.poll(() => page.evaluate(() => window.__mapPage!._currentLocation)).toEqual(HERE);
+    await openOnPosition(page);
     await moveAway(page);
     await page.getByRole('region', { name: 'نقشه' }).focus();
     const running = await noteAtTouches(page, 'recentring', 'keydown');

@@ -48,18 +48,9 @@ function layerRules(): string {
   ].join('\n');
 }
 
-const sheetsByDocument = new WeakMap<Document, CSSStyleSheet>();
-
 /** Gives the layer's shadow tree the markers' shared style. */
 export function adoptMarkerStyles(root: ShadowRoot): void {
-  const doc = root.ownerDocument;
-  let sheet = sheetsByDocument.get(doc);
-  if (sheet === undefined) {
-    sheet = new doc.defaultView!.CSSStyleSheet();
-    sheet.replaceSync(layerRules());
-    sheetsByDocument.set(doc, sheet);
-  }
-  root.adoptedStyleSheets = [sheet];
+  root.adoptedStyleSheets = [looks(root.ownerDocument).sheet];
 }
 
 // An icon is one element painted with its glyph, not an inline SVG: markers come by the hundred,
@@ -102,17 +93,21 @@ function positionTemplate(doc: Document): HTMLElement {
   return element;
 }
 
-interface Templates {
+/** What one document's markers are made from: the layer's style sheet and an element of each kind. */
+interface Looks {
+  readonly sheet: CSSStyleSheet;
   readonly badge: HTMLElement;
   readonly kinds: Readonly<Record<MarkerKind, HTMLElement>>;
 }
 
-const templatesByDocument = new WeakMap<Document, Templates>();
+const looksByDocument = new WeakMap<Document, Looks>();
 
 // Cloning a finished element is far cheaper than styling a new one, and markers come by the hundred.
-function templates(doc: Document): Templates {
-  let found = templatesByDocument.get(doc);
+function looks(doc: Document): Looks {
+  let found = looksByDocument.get(doc);
   if (found === undefined) {
+    const sheet = new doc.defaultView!.CSSStyleSheet();
+    sheet.replaceSync(layerRules());
     const withIcon = (
       kind: MarkerKind,
       name: keyof typeof MARKER_ICON_PATHS,
@@ -124,6 +119,7 @@ function templates(doc: Document): Templates {
       return element;
     };
     found = {
+      sheet,
       badge: box(doc, 'cluster'),
       kinds: {
         position: positionTemplate(doc),
@@ -132,14 +128,14 @@ function templates(doc: Document): Templates {
         place: withIcon('place', 'place', 30, PURPLE),
       },
     };
-    templatesByDocument.set(doc, found);
+    looksByDocument.set(doc, found);
   }
   return found;
 }
 
 /** A cluster badge: a blue disc of 40 with the number of its markers. */
 export function clusterBadge(doc: Document, count: number): HTMLElement {
-  const element = templates(doc).badge.cloneNode(true) as HTMLElement;
+  const element = looks(doc).badge.cloneNode(true) as HTMLElement;
   element.textContent = String(count);
   element.setAttribute('aria-label', `${count} نشانگر`);
   return element;
@@ -150,7 +146,7 @@ export function markerElement(
   doc: Document,
   marker: MapMarker,
 ): { element: HTMLElement; ring: Element | null } {
-  const element = templates(doc).kinds[marker.kind].cloneNode(true) as HTMLElement;
+  const element = looks(doc).kinds[marker.kind].cloneNode(true) as HTMLElement;
   const label = marker.kind === 'place' ? (placeName(marker.place) ?? PLACE_LABEL) : LABELS[marker.kind];
   element.setAttribute('aria-label', label);
   const ring = marker.kind === 'position' ? element.querySelector('[data-part="ring"]') : null;

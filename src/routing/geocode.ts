@@ -26,6 +26,11 @@ export class GeocodeRefusedError extends Error {
   }
 }
 
+/** The lookup's address for one free-form address: its one result, as JSON. */
+export function geocodeUrl(baseUrl: string, address: string): string {
+  return `${baseUrl}/search?q=${percentEncodeQueryComponent(address)}&format=json&limit=1`;
+}
+
 /**
  * Looks an address up, exactly as typed, with the geocoding service and gives its best match.
  * An empty answer and coordinates that are not numbers give no point: the service's "not found".
@@ -35,11 +40,6 @@ export class GeocodeRefusedError extends Error {
  *   for an answer of the wrong shape; {@link BodyTextError} and the JSON reader's JsonSyntaxError
  *   for a body that is not text or not JSON; transport errors of `http` pass unchanged.
  */
-/** The lookup's address for one free-form address: its one result, as JSON. */
-export function geocodeUrl(baseUrl: string, address: string): string {
-  return `${baseUrl}/search?q=${percentEncodeQueryComponent(address)}&format=json&limit=1`;
-}
-
 export async function lookUpAddress(
   http: HttpClient,
   baseUrl: string,

@@ -425,10 +425,11 @@ test.describe('the keyboard on a desktop browser', () => {
     const sheet = page.getByRole('dialog', { name: SAVED_TITLE, exact: true });
     const rows = sheet.locator('[data-part="rows"]');
     await expect.poll(() => focusIsWithin(sheet)).toBe(true);
-    // The button is not drawn until the rows come near it, so it is looked for by its name alone.
-    const focusedName = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
-    for (let i = 0; i < 100 && (await focusedName()) !== 'حذف مکان «مکان 40»'; i++)
-      await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(sheet.getByRole('button', { name: /^مکان 1\b/ }).first()).toBeFocused();
+    // A held key on a slow phone: the presses come before the browser draws a frame, so before
+    // the rows learn of their scroll, and each must still find the next row drawn.
+    await Promise.all(Array.from({ length: 79 }, () => page.keyboard.press('Tab')));
     const far = sheet.getByRole('button', { name: 'حذف مکان «مکان 40»' });
     await expect(far).toBeFocused();
     await expect(far).toBeInViewport();

@@ -73,17 +73,21 @@ const FIRST_ROWS = 1;
  */
 function SheetRows({ rows, titleId }: { readonly rows: readonly SheetRow[]; readonly titleId: string }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const focusedIndex = useRef<number | null>(null);
-  const rangeExtractor = useCallback((range: Range) => {
-    const indexes = defaultRangeExtractor(range);
-    const focused = focusedIndex.current;
-    if (focused === null) return indexes;
-    // With its neighbours, so that Tab and Shift+Tab go on to the next row, not round the sheet.
-    const kept = [focused - 1, focused, focused + 1].filter(
-      (index) => index >= 0 && index < range.count && !indexes.includes(index),
-    );
-    return kept.length === 0 ? indexes : [...indexes, ...kept].sort((a, b) => a - b);
-  }, []);
+  // State, not a ref: the focus event's own drawing then holds the next row, so a Tab pressed
+  // before the browser's next frame (and its scroll event) still finds it drawn.
+  const [focusedIndex, setFocusedIndex] = useState<number | null>(null);
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const indexes = defaultRangeExtractor(range);
+      if (focusedIndex === null) return indexes;
+      // With its neighbours, so that Tab and Shift+Tab go on to the next row, not round the sheet.
+      const kept = [focusedIndex - 1, focusedIndex, focusedIndex + 1].filter(
+        (index) => index >= 0 && index < range.count && !indexes.includes(index),
+      );
+      return kept.length === 0 ? indexes : [...indexes, ...kept].sort((a, b) => a - b);
+    },
+    [focusedIndex],
+  );
   // The app is not built by React Compiler, whose memoizing the rule guards against.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -116,12 +120,12 @@ function SheetRows({ rows, titleId }: { readonly rows: readonly SheetRow[]; read
   const items = focusWithin ? latest : deferred;
   const onFocus = (event: FocusEvent<HTMLElement>) => {
     const row = event.target.closest<HTMLElement>('[data-index]');
-    focusedIndex.current = row === null ? null : Number(row.dataset.index);
+    setFocusedIndex(row === null ? null : Number(row.dataset.index));
     setFocusWithin(true);
   };
   const onBlur = (event: FocusEvent<HTMLElement>) => {
     if (event.currentTarget.contains(event.relatedTarget)) return;
-    focusedIndex.current = null;
+    setFocusedIndex(null);
     setFocusWithin(false);
   };
   return (

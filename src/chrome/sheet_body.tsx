@@ -116,17 +116,14 @@ function SheetRows({ rows, titleId }: { readonly rows: readonly SheetRow[]; read
   // find the next row drawn, or the focus would go round to the top of the sheet.
   const latest = virtualizer.getVirtualItems();
   const deferred = useDeferredValue(latest, latest.slice(0, FIRST_ROWS));
-  const [focusWithin, setFocusWithin] = useState(false);
-  const items = focusWithin ? latest : deferred;
+  const items = focusedIndex === null ? deferred : latest;
+  // Everything that takes the focus in the list is in a row.
   const onFocus = (event: FocusEvent<HTMLElement>) => {
     const row = event.target.closest<HTMLElement>('[data-index]');
-    setFocusedIndex(row === null ? null : Number(row.dataset.index));
-    setFocusWithin(true);
+    if (row !== null) setFocusedIndex(Number(row.dataset.index));
   };
   const onBlur = (event: FocusEvent<HTMLElement>) => {
-    if (event.currentTarget.contains(event.relatedTarget)) return;
-    setFocusedIndex(null);
-    setFocusWithin(false);
+    if (!event.currentTarget.contains(event.relatedTarget)) setFocusedIndex(null);
   };
   return (
     // Only as tall as its rows when they fit; it shrinks to the sheet's room and scrolls when not.
